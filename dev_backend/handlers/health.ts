@@ -1,0 +1,4 @@
+import { get } from '../define';
+import { ok } from '../envelope';
+
+export const healthHandlers = [get('api/health', () => ok({ status: 'up' }))];

@@ -1,0 +1,13 @@
+import { clearRecorded } from './recorder';
+import { resetStores } from './store';
+
+export { handlers } from './handlers';
+export * from './recorder';
+export * from './envelope';
+export { api, DEV_API_BASE_URL } from './config';
+
+/** Demo data back to its seed and the request log emptied. */
+export function reset(): void {
+  resetStores();
+  clearRecorded();
+}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { DEV_API_BASE_URL, readSettings } from './settings';
+
+describe('settings', () => {
+  it('run on the development back end when no base address is set in development', () => {
+    const s = readSettings({}, true);
+    expect(s.apiBaseUrl).toBe(DEV_API_BASE_URL);
+    expect(s.usesDevBackend).toBe(true);
+  });
+
+  it('take a configured base address as it stands', () => {
+    const s = readSettings({ VITE_API_BASE_URL: 'https://api.example.com/' }, false);
+    expect(s.apiBaseUrl).toBe('https://api.example.com/');
+    expect(s.usesDevBackend).toBe(false);
+  });
+
+  it.each([
+    ['api.example.com/', 'not an address'],
+    ['ftp://api.example.com/', 'http or https'],
+    ['https://api.example.com', 'end in "/"'],
+  ])('refuse the base address %s, naming it', (value, why) => {
+    expect(() => readSettings({ VITE_API_BASE_URL: value }, true)).toThrow(why);
+    expect(() => readSettings({ VITE_API_BASE_URL: value }, true)).toThrow('VITE_API_BASE_URL');
+  });
+
+  it('require a base address in a production build', () => {
+    expect(() => readSettings({}, false)).toThrow('VITE_API_BASE_URL');
+  });
+});

@@ -1,0 +1,72 @@
+/**
+ * The one reader of the build's settings. Every value the app treats as
+ * configuration comes through here, with its default, so that a build for
+ * another distributor or another back end changes only the environment.
+ * A credential never has a real value in the repository: its default is empty
+ * or a placeholder and the real value is given at build time.
+ */
+
+type Env = Record<string, string | boolean | undefined>;
+
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+
+/**
+ * Address the development back end answers on when no real back end is set.
+ * Empty in a production build, which never talks to the stand-in.
+ */
+export const DEV_API_BASE_URL = import.meta.env.DEV ? 'https://dev-api.telvar.local/' : '';
+
+export interface Settings {
+  /** The back end's base address, ending in "/"; empty means the development back end. */
+  readonly apiBaseUrl: string;
+  /** True when no back end is set and the app runs on the development back end. */
+  readonly usesDevBackend: boolean;
+  readonly appId: string;
+}
+
+export class SettingsError extends Error {}
+
+function checkBaseUrl(value: string): string {
+  if (value === '') return value;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`VITE_API_BASE_URL is not an address: "${value}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(`VITE_API_BASE_URL must be an http or https address: "${value}"`);
+  }
+  if (!value.endsWith('/')) {
+    throw new SettingsError(`VITE_API_BASE_URL must end in "/": "${value}"`);
+  }
+  return value;
+}
+
+export function readSettings(source: Env = env, development: boolean = import.meta.env.DEV): Settings {
+  const get = (name: string, fallback: string) => {
+    const value = source[name];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  };
+  const configured = checkBaseUrl(get('VITE_API_BASE_URL', ''));
+  if (configured === '' && !development) {
+    // Only development builds carry the stand-in back end.
+    throw new SettingsError('VITE_API_BASE_URL must be set for a production build');
+  }
+  return {
+    apiBaseUrl: configured === '' ? (development ? DEV_API_BASE_URL : '') : configured,
+    usesDevBackend: configured === '',
+    appId: get('VITE_APP_ID', 'com.telvar.app'),
+  };
+}
+
+let cached: Settings | undefined;
+
+/**
+ * Settings of this build. Read and checked on first use; start-up calls it
+ * first so that a bad value stops the app with a message naming it.
+ */
+export function getSettings(): Settings {
+  cached ??= readSettings();
+  return cached;
+}
