@@ -1,0 +1,545 @@
+/**
+ * The member area of the development back end: login, registration, the
+ * profile and account summary, counters, coupons, referrals, the chat with
+ * customer service, the inbox and complaints.
+ *
+ * Sessions: a login hands out an access and a refresh token; every member
+ * operation wants "Authorization: Bearer <access token>" and answers a
+ * missing, unknown, logged-out or expired one with the 401 envelope. The
+ * tokens carry the member id and their issue time, so a logged-in browser
+ * keeps its session across a reload of the page (which reseeds this store).
+ * `expireMemberSessions()` makes every token issued so far refused.
+ */
+import { HttpResponse } from 'msw';
+import { get, post, type HandlerContext } from '../define';
+import { fail, ok, success, unauthorized } from '../envelope';
+import {
+  DEAL_COUPONS,
+  LEVELS,
+  REDEEMABLE,
+  demoPdf,
+  demoDocumentPath,
+  memberStore,
+  newMember,
+  type DemoChatMessage,
+  type DemoMember,
+} from '../data/member';
+
+type Json = Record<string, unknown>;
+type Lang = 'th' | 'en';
+
+const language = (ctx: HandlerContext): Lang =>
+  ctx.request.headers.get('x-localization') === 'en' ? 'en' : 'th';
+
+function say(ctx: HandlerContext, th: string, en: string): string {
+  return language(ctx) === 'en' ? en : th;
+}
+
+function body(ctx: HandlerContext): Json {
+  const sent = ctx.sent.body;
+  return sent !== null && typeof sent === 'object' && !Array.isArray(sent) ? (sent as Json) : {};
+}
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+// ---- sessions -------------------------------------------------------------
+
+let tokenSerial = 0;
+
+function issueTokens(member: DemoMember): { access_token: string; refresh_token: string } {
+  const stamp = `${member.profile.id}.${Date.now()}.${++tokenSerial}${Math.random().toString(36).slice(2, 10)}`;
+  return { access_token: `tva.${stamp}`, refresh_token: `tvr.${stamp}` };
+}
+
+function memberOfToken(token: string | undefined, kind: 'tva' | 'tvr'): DemoMember | undefined {
+  if (!token) return undefined;
+  const [prefix, id, issued] = token.split('.');
+  if (prefix !== kind || !id || !issued) return undefined;
+  const state = memberStore.current;
+  if (state.revoked.has(token) || Number(issued) < state.refusedBefore) return undefined;
+  return state.members.find((m) => String(m.profile.id) === id);
+}
+
+function bearer(ctx: HandlerContext): string | undefined {
+  const header = ctx.request.headers.get('authorization') ?? '';
+  return header.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
+}
+
+/** The logged-in member of a request, or undefined when its session is refused. */
+export function memberOf(ctx: HandlerContext): DemoMember | undefined {
+  return memberOfToken(bearer(ctx), 'tva');
+}
+
+/**
+ * Wraps an operation that needs a logged-in member: without one it answers
+ * the 401 envelope, as the real back end does. Other areas may use it too.
+ */
+export function withMember(
+  resolver: (ctx: HandlerContext, member: DemoMember) => Response | Promise<Response>,
+) {
+  return (ctx: HandlerContext) => {
+    const member = memberOf(ctx);
+    return member ? resolver(ctx, member) : unauthorized();
+  };
+}
+
+/** Every token issued until now is refused from here on: the sessions expired. */
+export function expireMemberSessions(): void {
+  memberStore.current.refusedBefore = Date.now() + 1;
+}
+
+// The cart area knows how many products a member has in the cart.
+let cartCounter: ((memberId: number) => number) | undefined;
+
+/** Lets the cart area supply "count_cart" of the user counters. */
+export function registerCartCounter(count: (memberId: number) => number): void {
+  cartCounter = count;
+}
+
+// ---- checks shared by the login bodies ------------------------------------
+
+/** The login bodies carry the app's API client credentials. */
+function clientRefused(ctx: HandlerContext): Response | undefined {
+  const sent = body(ctx);
+  if (filled(sent.client_id) && typeof sent.client_secret === 'string') return undefined;
+  return fail({
+    error: 'invalid_client',
+    topic: say(ctx, 'เกิดข้อผิดพลาด', 'Error'),
+    message: say(ctx, 'แอปพลิเคชันไม่ได้รับอนุญาต', 'The app is not allowed to sign in.'),
+    status_code: 401,
+  });
+}
+
+function findByLogin(login: string): DemoMember | undefined {
+  const key = login.trim().toLowerCase();
+  return memberStore.current.members.find(
+    (m) => m.profile.username.toLowerCase() === key || m.profile.email.toLowerCase() === key,
+  );
+}
+
+// ---- replies ---------------------------------------------------------------
+
+function profileInfo(member: DemoMember): Json {
+  const level = LEVELS.find((l) => l.id === member.levelId);
+  const next = LEVELS.find((l) => l.id === member.levelId + 1);
+  return {
+    id: member.profile.id,
+    name: member.profile.contactname,
+    point: member.point,
+    type: 'member',
+    credit_term: member.creditTerm,
+    referral_code: member.referralCode,
+    count_order_all: member.orderCounts.all,
+    count_order_waiting: member.orderCounts.waiting,
+    count_order_delivery: member.orderCounts.delivery,
+    count_order_finish: member.orderCounts.finish,
+    address: member.address,
+    tax_address: member.taxAddress,
+    level: level ?? null,
+    level_next: next ?? null,
+    level_expire: member.levelExpire,
+  };
+}
+
+function chatReply(member: DemoMember): Json[] {
+  const days: Array<{ date: string; data: Json[] }> = [];
+  for (const message of member.chat) {
+    const [date, time = ''] = message.created_at.split(' ');
+    let day = days[days.length - 1];
+    if (!day || day.date !== date) {
+      day = { date, data: [] };
+      days.push(day);
+    }
+    day.data.push({ ...message, date, time, timezone: 'Asia/Bangkok' });
+  }
+  return days;
+}
+
+function now(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+function pushChat(member: DemoMember, message: Omit<DemoChatMessage, 'id' | 'created_at'>): void {
+  member.chat.push({
+    ...message,
+    id: ++memberStore.current.nextChatId,
+    created_at: now(),
+  } as DemoChatMessage);
+}
+
+async function fileAsDataUrl(file: File): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  const type = file.type && file.type !== 'application/octet-stream' ? file.type : 'image/jpeg';
+  return `data:${type};base64,${btoa(binary)}`;
+}
+
+const notFound = (ctx: HandlerContext) =>
+  fail({
+    error: 'not_found',
+    topic: say(ctx, 'ไม่พบข้อมูล', 'Not found'),
+    message: say(ctx, 'ไม่พบข้อมูลที่ต้องการ', 'The item was not found.'),
+    status_code: 404,
+  });
+
+const invalid = (ctx: HandlerContext, error: string, th: string, en: string) =>
+  fail({
+    error,
+    topic: say(ctx, 'ข้อมูลไม่ถูกต้อง', 'Invalid data'),
+    message: say(ctx, th, en),
+    status_code: 422,
+  });
+
+// ---- login and registration ------------------------------------------------
+
+const REGISTER_REQUIRED = ['username', 'password', 'contactname', 'email', 'mobile', 'shopname'] as const;
+
+function register(ctx: HandlerContext, social: boolean): Response {
+  const refused = clientRefused(ctx);
+  if (refused) return refused;
+  const sent = body(ctx);
+  const missing = REGISTER_REQUIRED.filter((key) => !filled(sent[key]));
+  if (social && !filled(sent.social_user_id)) missing.push('social_user_id' as never);
+  if (missing.length > 0) {
+    return invalid(
+      ctx,
+      'validation',
+      `กรุณากรอก ${missing.join(', ')}`,
+      `Please fill in ${missing.join(', ')}.`,
+    );
+  }
+  if (sent.accept_term !== '1') {
+    return invalid(ctx, 'accept_term', 'กรุณายอมรับข้อตกลงการใช้งาน', 'Please accept the terms of use.');
+  }
+  const state = memberStore.current;
+  if (findByLogin(sent.username as string) || findByLogin(sent.email as string)) {
+    return invalid(
+      ctx,
+      'duplicate_user',
+      'ชื่อผู้ใช้หรืออีเมลนี้ถูกใช้แล้ว',
+      'This user name or e-mail is already taken.',
+    );
+  }
+  const member = newMember(
+    {
+      id: ++state.nextMemberId,
+      username: (sent.username as string).trim(),
+      contactname: sent.contactname as string,
+      email: (sent.email as string).trim(),
+      shopname: sent.shopname as string,
+      customerid: text(sent.customerid) ?? '',
+      saleid: text(sent.saleid) ?? '',
+      telephone: text(sent.telephone) ?? '',
+      mobile: sent.mobile as string,
+      delivery_zone: '',
+      birthday: filled(sent.birthday) ? sent.birthday : null,
+    },
+    sent.password as string,
+  );
+  if (social) {
+    member.social.push({
+      provider: text(sent.provider) ?? '',
+      social_user_id: sent.social_user_id as string,
+      social_email: text(sent.social_email) ?? '',
+    });
+  }
+  state.members.push(member);
+  return ok(issueTokens(member));
+}
+
+const loginHandlers = [
+  post('api/login/email', (ctx) => {
+    const refused = clientRefused(ctx);
+    if (refused) return refused;
+    const sent = body(ctx);
+    const member = filled(sent.email) ? findByLogin(sent.email) : undefined;
+    if (!member || member.password !== sent.password) {
+      // The back end does not tell an unknown user from a wrong password.
+      return fail({
+        error: 'invalid_credentials',
+        topic: say(ctx, 'เข้าสู่ระบบไม่สำเร็จ', 'Login failed'),
+        message: say(ctx, 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง', 'The user name or password is incorrect.'),
+        status_code: 401,
+      });
+    }
+    return ok(issueTokens(member));
+  }),
+
+  post('api/login/social', (ctx) => {
+    const refused = clientRefused(ctx);
+    if (refused) return refused;
+    const sent = body(ctx);
+    const member = memberStore.current.members.find((m) =>
+      m.social.some((s) => s.provider === sent.provider && s.social_user_id === sent.social_user_id),
+    );
+    if (!filled(sent.social_user_id) || !member) {
+      // 401 here tells the app that the identity has no account yet.
+      return fail({
+        error: 'social_not_registered',
+        topic: say(ctx, 'ยังไม่ได้ลงทะเบียน', 'Not registered'),
+        message: say(ctx, 'กรุณาลงทะเบียนก่อนเข้าสู่ระบบ', 'Please register before you log in.'),
+        status_code: 401,
+      });
+    }
+    return ok(issueTokens(member));
+  }),
+
+  post('api/login/refresh_token', (ctx) => {
+    const refused = clientRefused(ctx);
+    if (refused) return refused;
+    const token = text(body(ctx).refresh_token);
+    const member = memberOfToken(token, 'tvr');
+    if (!member || !token) return unauthorized(say(ctx, 'กรุณาเข้าสู่ระบบอีกครั้ง', 'Please log in again.'));
+    // A refresh token works once.
+    memberStore.current.revoked.add(token);
+    return ok(issueTokens(member));
+  }),
+
+  post('api/login/forgot_password', (ctx) => {
+    const refused = clientRefused(ctx);
+    if (refused) return refused;
+    const email = text(body(ctx).email);
+    if (!filled(email) || !findByLogin(email)) {
+      return invalid(ctx, 'email_not_found', 'ไม่พบอีเมลนี้ในระบบ', 'No account uses this e-mail.');
+    }
+    return success();
+  }),
+
+  get(
+    'api/user/logout',
+    withMember((ctx) => {
+      memberStore.current.revoked.add(bearer(ctx) as string);
+      return success();
+    }),
+  ),
+
+  post('api/register/email', (ctx) => register(ctx, false)),
+  post('api/register/social', (ctx) => register(ctx, true)),
+];
+
+// ---- profile, counters, coupons, referrals ---------------------------------
+
+const PROFILE_KEYS = [
+  'contactname',
+  'email',
+  'mobile',
+  'telephone',
+  'shopname',
+  'customerid',
+  'saleid',
+] as const;
+
+const accountHandlers = [
+  get(
+    'api/user/profile',
+    withMember((ctx, member) => {
+      const token = ctx.sent.query.device_token?.[0];
+      if (token !== undefined) member.deviceToken = token;
+      return ok(member.profile);
+    }),
+  ),
+
+  get(
+    'api/user/preview',
+    withMember((_ctx, member) => ok(profileInfo(member))),
+  ),
+
+  post(
+    'api/user/profile/update',
+    withMember((ctx, member) => {
+      const sent = body(ctx);
+      if (!filled(sent.contactname) || !filled(sent.email)) {
+        return invalid(
+          ctx,
+          'validation',
+          'กรุณากรอกชื่อผู้ติดต่อและอีเมล',
+          'Please fill in the contact name and e-mail.',
+        );
+      }
+      for (const key of PROFILE_KEYS) {
+        const value = text(sent[key]);
+        if (value !== undefined) member.profile[key] = value;
+      }
+      // The birthday can be given once and not changed afterwards.
+      if (member.profile.birthday === null && filled(sent.birthday)) member.profile.birthday = sent.birthday;
+      return success();
+    }),
+  ),
+
+  post(
+    'api/user/profile/change_password',
+    withMember((ctx, member) => {
+      const sent = body(ctx);
+      if (sent.old_password !== member.password) {
+        return invalid(ctx, 'old_password_invalid', 'รหัสผ่านเดิมไม่ถูกต้อง', 'The current password is incorrect.');
+      }
+      if (!filled(sent.new_password)) {
+        return invalid(ctx, 'validation', 'กรุณากรอกรหัสผ่านใหม่', 'Please enter a new password.');
+      }
+      member.password = sent.new_password;
+      return success();
+    }),
+  ),
+
+  get(
+    'api/user/count',
+    withMember((_ctx, member) =>
+      ok({
+        id: member.profile.id,
+        count_noti: member.inboxUnread,
+        count_cart: cartCounter?.(member.profile.id) ?? 0,
+        count_chat: member.unreadChat,
+      }),
+    ),
+  ),
+
+  get(
+    'api/user/coupon',
+    withMember((_ctx, member) => ok(member.coupons)),
+  ),
+  get(
+    'api/user/coupon/deal',
+    withMember(() => ok(DEAL_COUPONS)),
+  ),
+
+  post(
+    'api/user/coupon/redeem',
+    withMember((ctx, member) => {
+      const code = (text(body(ctx).code) ?? '').trim().toUpperCase();
+      const coupon = REDEEMABLE[code];
+      if (!coupon) {
+        return invalid(ctx, 'coupon_not_found', 'ไม่พบคูปองนี้', 'This coupon code does not exist.');
+      }
+      if (member.coupons.some((c) => (c.coupon as Json).code === code)) {
+        return invalid(ctx, 'coupon_redeemed', 'คุณได้รับคูปองนี้แล้ว', 'You already have this coupon.');
+      }
+      member.coupons.unshift({
+        id: ++memberStore.current.nextCouponId,
+        expire_date: '2027-06-30 23:59:59',
+        status: 'active',
+        available: true,
+        amount: 1,
+        coupon,
+      });
+      return success();
+    }),
+  ),
+
+  get(
+    'api/user/referral',
+    withMember((_ctx, member) => ok(member.referrals)),
+  ),
+];
+
+// ---- chat, inbox, complaints -------------------------------------------------
+
+const messagingHandlers = [
+  get(
+    'api/user/chat',
+    withMember((_ctx, member) => {
+      member.unreadChat = 0;
+      return ok(chatReply(member));
+    }),
+  ),
+
+  post(
+    'api/user/chat',
+    withMember(async (ctx, member) => {
+      if (!(
+        ctx.sent.parts && (ctx.request.headers.get('content-type') ?? '').includes('multipart/form-data')
+      )) {
+        return invalid(ctx, 'validation', 'รูปแบบข้อมูลไม่ถูกต้อง', 'The message must be sent as a form.');
+      }
+      const form = await ctx.request.formData();
+      const chat = text(form.get('chat')) ?? '';
+      const image = form.get('image[]');
+      const file = form.get('file[]');
+      if (chat.trim() === '' && !(image instanceof File) && !(file instanceof File)) {
+        return invalid(ctx, 'validation', 'กรุณาพิมพ์ข้อความ', 'Please type a message.');
+      }
+      const message: Omit<DemoChatMessage, 'id' | 'created_at'> = { type: 'member', chat };
+      if (image instanceof File) message.image = [await fileAsDataUrl(image)];
+      if (file instanceof File) {
+        message.document = [
+          {
+            id: memberStore.current.nextChatId + 1,
+            name: file.name,
+            document_url: await fileAsDataUrl(file),
+          },
+        ];
+      }
+      pushChat(member, message);
+      return success();
+    }),
+  ),
+
+  post(
+    'api/user/chat/product/:id',
+    withMember((ctx, member) => {
+      const id = Number(ctx.params.id);
+      if (!Number.isInteger(id)) return notFound(ctx);
+      pushChat(member, { type: 'member', product: { id, title: `#${id}` } });
+      return success();
+    }),
+  ),
+
+  post(
+    'api/user/chat/problem/:id',
+    withMember((ctx, member) => {
+      const problem = member.problems.find((p) => String(p.id) === ctx.params.id);
+      if (!problem) return notFound(ctx);
+      pushChat(member, { type: 'member', order_problem: { id: problem.id, title: problem.title } });
+      return success();
+    }),
+  ),
+
+  get(
+    'api/master/notification',
+    withMember((_ctx, member) => {
+      member.inboxUnread = 0;
+      return ok(member.inbox);
+    }),
+  ),
+
+  get(
+    'api/user/order_problem',
+    withMember((_ctx, member) =>
+      ok(
+        member.problems.map((p) => ({
+          id: p.id,
+          title: p.title,
+          answer: p.answer,
+          created_at: p.created_at,
+        })),
+      ),
+    ),
+  ),
+
+  get(
+    'api/user/order_problem/:id',
+    withMember((ctx, member) => {
+      const problem = member.problems.find((p) => String(p.id) === ctx.params.id);
+      return problem ? ok(problem) : notFound(ctx);
+    }),
+  ),
+
+  // The documents that the chat and the complaints link to.
+  get(demoDocumentPath(':name'), (ctx) => {
+    const name = String(ctx.params.name);
+    return new HttpResponse(demoPdf(name.replace(/\.pdf$/, '')), {
+      status: 200,
+      headers: { 'Content-Type': 'application/pdf' },
+    });
+  }),
+];
+
+export const memberHandlers = [...loginHandlers, ...accountHandlers, ...messagingHandlers];
