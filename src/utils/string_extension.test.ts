@@ -89,13 +89,16 @@ describe('StringExtension date formats', () => {
     expect(StringExtension.dateFormat4(text)).toBe(expected);
   });
 
-  it.each([[''], ['5/1/2024'], [undefined]])('for no date %o, the formats give no text or the empty text', (bad) => {
-    for (const op of ['dateFormat1', 'dateFormat2', 'dateFormat3', 'dateFormat4', 'timeChat'] as const) {
-      expect(StringExtension[op](bad), op).toBeUndefined();
-    }
-    expect(StringExtension.dateFlashsale(bad)).toBe('');
-    expect(StringExtension.dateRankExpire(bad)).toBe('');
-  });
+  it.each([[''], ['5/1/2024'], [undefined]])(
+    'for no date %o, the formats give no text or the empty text',
+    (bad) => {
+      for (const op of ['dateFormat1', 'dateFormat2', 'dateFormat3', 'dateFormat4', 'timeChat'] as const) {
+        expect(StringExtension[op](bad), op).toBeUndefined();
+      }
+      expect(StringExtension.dateFlashsale(bad)).toBe('');
+      expect(StringExtension.dateRankExpire(bad)).toBe('');
+    },
+  );
 });
 
 describe('StringExtension number reading', () => {

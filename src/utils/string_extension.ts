@@ -21,7 +21,10 @@ const realNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** A link that cannot be read as a product link. */
 export class BadLinkFormatError extends Error {
-  constructor(readonly link: string, options?: ErrorOptions) {
+  constructor(
+    readonly link: string,
+    options?: ErrorOptions,
+  ) {
     super(`Bad link format: ${link}`, options);
     this.name = 'BadLinkFormatError';
   }
@@ -33,8 +36,7 @@ export class StringExtension {
    * The language tag of the device's own locale. Only `dateFormat4` reads it;
    * tests replace it.
    */
-  static deviceLocale: () => string = () =>
-    (typeof navigator !== 'undefined' && navigator.language) || 'en';
+  static deviceLocale: () => string = () => (typeof navigator !== 'undefined' && navigator.language) || 'en';
 
   /**
    * The date and time of a back-end text, read as local time with the values as
