@@ -10,4 +10,6 @@ import '@fontsource/kanit/300.css';
 import '@fontsource/kanit/400.css';
 import '@fontsource/kanit/500.css';
 import '@fontsource/kanit/700.css';
+import '@fontsource/abril-fatface/400.css';
 import './global.css';
+import './ui_kit.css';

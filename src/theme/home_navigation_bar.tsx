@@ -1,0 +1,44 @@
+import { IonIcon } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { ChangeLanguagePage } from '../pages/shared_page/change_language/change_language_page';
+import { SettingsPage } from '../pages/tab_account/settings_page';
+import { CartButton } from '../pages/widgets/cart_button';
+import { NavigationUtils } from '../utils/navigation/navigation_utils';
+import { tr } from '../utils/translation';
+import { CommonButton } from './common_button';
+import { SearchGlyphButton } from './common_navigation_bar';
+
+const IMAGES = 'assets/images/png/';
+
+/** The home tab's bar: menu and language on the left, the logo, search and cart on the right. */
+export function HomeNavigationBar() {
+  return (
+    <div className="app-nav-bar">
+      <div className="app-nav-bar-row">
+        <div className="app-nav-bar-side" style={{ width: 100 }}>
+          <CommonButton
+            ariaLabel={tr('other.settings')}
+            style={{ padding: 6, display: 'flex' }}
+            onTap={() => void NavigationUtils.push(<SettingsPage />)}
+          >
+            <IonIcon icon={menu} aria-hidden="true" style={{ fontSize: 27 }} />
+          </CommonButton>
+          <CommonButton
+            ariaLabel={tr('other.changelanguage')}
+            style={{ padding: 6, display: 'flex' }}
+            onTap={() => void NavigationUtils.push(<ChangeLanguagePage />)}
+          >
+            <img src={`${IMAGES}lang_button.png`} alt="" style={{ height: 22, display: 'block' }} />
+          </CommonButton>
+        </div>
+        <div className="app-nav-bar-title" style={{ display: 'flex', justifyContent: 'center' }}>
+          <img src={`${IMAGES}telvar_yellow_new.png`} alt="Telvar" style={{ height: 40, display: 'block' }} />
+        </div>
+        <div className="app-nav-bar-side" style={{ width: 100 }}>
+          <SearchGlyphButton />
+          <CartButton />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+/** Empty space of the given height. */
+export function VSpace({ height }: { height: number }) {
+  return <div aria-hidden="true" style={{ height, flex: '0 0 auto' }} />;
+}
