@@ -1,0 +1,180 @@
+import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppNavigator, NavigationUtils, useBlockSystemBack, usePageRoute } from './navigation_utils';
+import { ModalHost } from './modal_host';
+import { navigatorKey } from './navigator_key';
+
+beforeAll(() => setupIonicReact({ animated: false }));
+
+function TestPage({ name, result, blockBack = false }: { name: string; result?: unknown; blockBack?: boolean }) {
+  const { pop, canPop } = usePageRoute();
+  useBlockSystemBack(blockBack);
+  return (
+    <IonPage>
+      <IonContent>
+        <h1>{name}</h1>
+        {canPop && <button onClick={() => pop(result)}>Close {name}</button>}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+async function renderApp() {
+  render(
+    <IonApp>
+      <AppNavigator root={<TestPage name="Home" />} />
+      <ModalHost />
+    </IonApp>,
+  );
+  await screen.findByRole('heading', { name: 'Home' });
+}
+
+/** The pages in the navigator, bottom first, by their headings. */
+async function stack(): Promise<string[]> {
+  const nav = navigatorKey.current!;
+  const names: string[] = [];
+  for (let i = 0; i < (await nav.getLength()); i++) {
+    const view = await nav.getByIndex(i);
+    names.push(view!.element!.querySelector('h1')!.textContent!);
+  }
+  return names;
+}
+
+function push<T>(page: React.ReactElement): Promise<T | undefined> {
+  let pushed!: Promise<T | undefined>;
+  act(() => {
+    pushed = NavigationUtils.push<T>(page);
+  });
+  return pushed;
+}
+
+/**
+ * The system back as Ionic delivers it on a phone: an "ionBackButton" event in
+ * which every party registers a handler, and only the highest priority runs.
+ */
+async function systemBack() {
+  const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
+    }),
+  );
+  const run = async (): Promise<void> => {
+    const best = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a), handlers[0]);
+    if (!best) return;
+    handlers.splice(handlers.indexOf(best), 1);
+    await best.handler(() => void run());
+  };
+  await act(run);
+}
+
+describe('NavigationUtils.push', () => {
+  it('completes with the result the page pops itself with, and keeps the page below', async () => {
+    await renderApp();
+    const pushed = push<string>(<TestPage name="Detail" result="chosen" />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Close Detail' }));
+    await expect(pushed).resolves.toBe('chosen');
+    await waitFor(async () => expect(await stack()).toEqual(['Home']));
+  });
+
+  it('completes with undefined when the system back closes the page, one page at a time', async () => {
+    await renderApp();
+    const first = push(<TestPage name="First" result="first" />);
+    await screen.findByRole('heading', { name: 'First' });
+    const second = push(<TestPage name="Second" result="second" />);
+    await screen.findByRole('heading', { name: 'Second' });
+
+    await systemBack();
+    await expect(second).resolves.toBeUndefined();
+    await waitFor(async () => expect(await stack()).toEqual(['Home', 'First']));
+
+    await systemBack();
+    await expect(first).resolves.toBeUndefined();
+    await waitFor(async () => expect(await stack()).toEqual(['Home']));
+  });
+
+  it('lets a page below the top close itself alone', async () => {
+    await renderApp();
+    const lower = push<string>(<TestPage name="Lower" result="lower" />);
+    await screen.findByRole('heading', { name: 'Lower' });
+    push(<TestPage name="Upper" />);
+    await screen.findByRole('heading', { name: 'Upper' });
+
+    await userEvent.click(screen.getByRole('button', { name: 'Close Lower', hidden: true }));
+    await expect(lower).resolves.toBe('lower');
+    await waitFor(async () => expect(await stack()).toEqual(['Home', 'Upper']));
+  });
+
+  it('leaves a page that blocks the system back, and never closes the first page', async () => {
+    await renderApp();
+    push(<TestPage name="Form" blockBack />);
+    await screen.findByRole('heading', { name: 'Form' });
+    await expect(NavigationUtils.handleSystemBack()).resolves.toBe(false);
+    expect(await stack()).toEqual(['Home', 'Form']);
+
+    await act(() => NavigationUtils.pushAndRemoveAll(<TestPage name="Tabs" />));
+    await expect(NavigationUtils.handleSystemBack()).resolves.toBe(false);
+    await act(() => NavigationUtils.pop('ignored'));
+    expect(await stack()).toEqual(['Tabs']);
+  });
+});
+
+describe('NavigationUtils.pushAndRemoveAll', () => {
+  it('leaves only the new page and completes the removed pages with undefined', async () => {
+    await renderApp();
+    const a = push(<TestPage name="A" result="a" />);
+    await screen.findByRole('heading', { name: 'A' });
+    const b = push(<TestPage name="B" result="b" />);
+    await screen.findByRole('heading', { name: 'B' });
+
+    await act(() => NavigationUtils.pushAndRemoveAll(<TestPage name="Main" />));
+
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+    expect(await stack()).toEqual(['Main']);
+    expect(screen.queryByRole('heading', { name: 'Home', hidden: true })).toBeNull();
+  });
+});
+
+describe('NavigationUtils.showModalPage', () => {
+  // The error display is plain code: it opens the sheet without any component's help.
+  function openFromPlainCode<T>(page: React.ReactElement, options?: { backgroundColor?: string }) {
+    let opened!: Promise<T | undefined>;
+    act(() => {
+      opened = NavigationUtils.showModalPage<T>(page, options);
+    });
+    return opened;
+  }
+
+  it('returns what the sheet closes with', async () => {
+    await renderApp();
+    const sheet = openFromPlainCode<boolean>(<TestPage name="Login" result={true} />, {
+      backgroundColor: 'rgba(255, 255, 255, 0)',
+    });
+    await screen.findByRole('heading', { name: 'Login' });
+    expect(document.querySelector('ion-modal')).toHaveStyle({ '--background': 'rgba(255, 255, 255, 0)' });
+
+    await userEvent.click(screen.getByRole('button', { name: 'Close Login' }));
+    await expect(sheet).resolves.toBe(true);
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+  });
+
+  it('closes with undefined on the system back before any page is closed', async () => {
+    await renderApp();
+    push(<TestPage name="Cart" />);
+    await screen.findByRole('heading', { name: 'Cart' });
+    const sheet = openFromPlainCode(<TestPage name="Deal" result="deal" />);
+    await screen.findByRole('heading', { name: 'Deal' });
+
+    await systemBack();
+    await expect(sheet).resolves.toBeUndefined();
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+    expect(await stack()).toEqual(['Home', 'Cart']);
+  });
+
+  it('fails when no host is mounted', async () => {
+    await expect(NavigationUtils.showModalPage(<TestPage name="Orphan" />)).rejects.toThrow('modal host');
+    await expect(NavigationUtils.push(<TestPage name="Orphan" />)).rejects.toThrow('navigator');
+  });
+});
