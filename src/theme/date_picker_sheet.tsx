@@ -33,8 +33,14 @@ export interface DatePickerSheetProps {
   onDismiss: () => void;
 }
 
-/** A bottom sheet with the model's day, month and year columns and cancel / done buttons. */
-export function DatePickerSheet({ isOpen, pickerModel, onChanged, onConfirm, onDismiss }: DatePickerSheetProps) {
+export interface DatePickerColumnsProps {
+  pickerModel: CustomDatePicker;
+  /** Each turn of a column, with the date the model now stands on. */
+  onChanged?: (date: Date) => void;
+}
+
+/** The model's day, month and year columns, each on the model's current row. */
+export function DatePickerColumns({ pickerModel, onChanged }: DatePickerColumnsProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const column = (name: Column, value: number, set: (i: number) => void) => (
@@ -54,6 +60,21 @@ export function DatePickerSheet({ isOpen, pickerModel, onChanged, onConfirm, onD
     </IonPickerColumn>
   );
 
+  return (
+    <IonPicker>
+      {column('left', pickerModel.currentLeftIndex(), (i) => pickerModel.setLeftIndex(i))}
+      {column('middle', pickerModel.currentMiddleIndex(), (i) => pickerModel.setMiddleIndex(i))}
+      {column('right', pickerModel.currentRightIndex(), (i) => pickerModel.setRightIndex(i))}
+    </IonPicker>
+  );
+}
+
+/**
+ * A bottom sheet with the model's columns and cancel / done buttons. Either
+ * button closes it through `onDismiss`, which also runs when the sheet is
+ * dragged away.
+ */
+export function DatePickerSheet({ isOpen, pickerModel, onChanged, onConfirm, onDismiss }: DatePickerSheetProps) {
   return (
     <IonModal
       isOpen={isOpen}
@@ -77,11 +98,7 @@ export function DatePickerSheet({ isOpen, pickerModel, onChanged, onConfirm, onD
           {tr('app.confirm')}
         </button>
       </div>
-      <IonPicker>
-        {column('left', pickerModel.currentLeftIndex(), (i) => pickerModel.setLeftIndex(i))}
-        {column('middle', pickerModel.currentMiddleIndex(), (i) => pickerModel.setMiddleIndex(i))}
-        {column('right', pickerModel.currentRightIndex(), (i) => pickerModel.setRightIndex(i))}
-      </IonPicker>
+      <DatePickerColumns pickerModel={pickerModel} onChanged={onChanged} />
     </IonModal>
   );
 }
