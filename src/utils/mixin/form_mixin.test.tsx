@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { AppForm, AutovalidateMode, useFormField } from '../../theme/app_form';
 import { useFormMixin } from './form_mixin';
 
-const required = (value: string | null | undefined) => (value ? null : 'Name is required');
+const required = (value: string | null | undefined) => (value ? undefined : 'Name is required');
 
 function NameField() {
   const [value, setValue] = useState('');
