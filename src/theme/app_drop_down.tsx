@@ -54,15 +54,22 @@ export function AppDropDown<T extends DropDownItem>({
   disabled = false,
 }: AppDropDownProps<T>) {
   const labelId = useId();
-  // A choice shows at once, until the caller hands in another selected value.
-  const [picked, setPicked] = useState<{ forValue: T | null | undefined; value: T | undefined } | null>(null);
+  // A choice shows at once, until the caller hands in another selected value;
+  // a chosen placeholder entry (id 0) clears the field even when the caller
+  // hands that entry back as its selection.
+  const [picked, setPicked] = useState<{ forValue: T | null | undefined; value: T | undefined; chosen: T } | null>(
+    null,
+  );
   const [menuOpen, setMenuOpen] = useState(false);
   const faceRef = useRef<HTMLDivElement>(null);
   const keyboardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(keyboardTimer.current), []);
 
-  const current = picked && picked.forValue === selectedValue ? picked.value : (selectedValue ?? undefined);
+  const current =
+    picked && (picked.forValue === selectedValue || (picked.value === undefined && picked.chosen === selectedValue))
+      ? picked.value
+      : (selectedValue ?? undefined);
   const shown = shownSelection(current, items);
   const { errorText, didChange } = useFormField(
     required ? Validator.dropdownRequiredFieldValidator() : undefined,
@@ -77,7 +84,7 @@ export function AppDropDown<T extends DropDownItem>({
       if (active instanceof HTMLElement) active.blur();
     }, KEYBOARD_CLOSE_DELAY_MS);
     onChanged(item);
-    setPicked({ forValue: selectedValue, value: item.id === 0 ? undefined : item });
+    setPicked({ forValue: selectedValue, value: item.id === 0 ? undefined : item, chosen: item });
     didChange();
   };
 
@@ -120,12 +127,14 @@ export function AppDropDown<T extends DropDownItem>({
         alignment="start"
         onDidDismiss={() => setMenuOpen(false)}
       >
-        <IonList role="listbox" aria-label={label}>
-          {(items ?? []).map((item, index) => (
-            <CommonButton key={item.id ?? `i${index}`} className="app-drop-down-entry" onTap={() => choose(item)}>
-              <span style={AppFont.light16}>{itemText(item)}</span>
-            </CommonButton>
-          ))}
+        <IonList>
+          <div role="listbox" aria-label={label}>
+            {(items ?? []).map((item, index) => (
+              <CommonButton key={item.id ?? `i${index}`} className="app-drop-down-entry" onTap={() => choose(item)}>
+                <span style={AppFont.light16}>{itemText(item)}</span>
+              </CommonButton>
+            ))}
+          </div>
         </IonList>
       </IonPopover>
     </div>
