@@ -56,7 +56,7 @@ describe('AppDropDown', () => {
   });
 
   it('finds the selection by id', () => {
-    const sameId = { id: 7, name: 'Other record, same id' };
+    const sameId: DropDownItem = { id: 7, name: 'Other record, same id' };
     expect(shownSelection(sameId, [chiangMai])).toBe(sameId);
     expect(shownSelection({ name: 'no id' }, [chiangMai])).toBeUndefined();
     expect(shownSelection({ id: -1 }, [chiangMai])).toBeUndefined();
