@@ -23,11 +23,6 @@ export class AppProviderSet {
     }
     return instance as InstanceType<T>;
   }
-
-  /** Drops the listeners and the pending flag clearings. */
-  dispose(): void {
-    for (const instance of this.instances.values()) instance.dispose();
-  }
 }
 
 // The set of the mounted root view. Plain code (the language switch) looks a
@@ -50,9 +45,10 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const [set] = useState(obtainSet);
   useEffect(() => {
     currentSet = set;
+    // Every listener leaves with its own component; a flag clearing still
+    // pending may run, it touches only this set.
     return () => {
       if (currentSet === set) currentSet = null;
-      set.dispose();
     };
   }, [set]);
   return <ProvidersContext.Provider value={set}>{children}</ProvidersContext.Provider>;

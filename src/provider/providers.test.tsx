@@ -1,4 +1,5 @@
 import { render, act } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProviders, getProvider, useProvider } from './app_providers';
 import { AuthProvider } from './auth_provider';
@@ -152,10 +153,13 @@ describe('useProvider', () => {
 
   it('listens while the component is mounted and stops when it goes', () => {
     const onReload = vi.fn();
+    // React's development check mounts twice: the listener must still be added once.
     const view = render(
-      <AppProviders>
-        <CartListener onReload={onReload} />
-      </AppProviders>,
+      <StrictMode>
+        <AppProviders>
+          <CartListener onReload={onReload} />
+        </AppProviders>
+      </StrictMode>,
     );
     const products = getProvider(ProductProvider);
 
@@ -164,7 +168,11 @@ describe('useProvider', () => {
     act(() => products.notifyShouldReloadCart());
     expect(onReload).toHaveBeenCalledOnce();
 
-    view.rerender(<AppProviders>{null}</AppProviders>);
+    view.rerender(
+      <StrictMode>
+        <AppProviders>{null}</AppProviders>
+      </StrictMode>,
+    );
     expect(products.hasListeners).toBe(false);
     act(() => products.notifyShouldReloadCart());
     expect(onReload).toHaveBeenCalledOnce();
@@ -184,6 +192,26 @@ describe('useProvider', () => {
     expect(seen[0]).toBe(getProvider(CommonProvider));
     expect(seen[1]).toBe(getProvider(UserProvider));
     expect(seen[0]).not.toBe(seen[1]);
+  });
+
+  it('keeps a signal sent before the root view mounted, flag clearing included', () => {
+    const common = getProvider(CommonProvider);
+    common.notifyLanguageChanged();
+    const seen: unknown[] = [];
+    function Probe() {
+      seen.push(useProvider(CommonProvider));
+      return null;
+    }
+    render(
+      <StrictMode>
+        <AppProviders>
+          <Probe />
+        </AppProviders>
+      </StrictMode>,
+    );
+    expect(seen.every((p) => p === common)).toBe(true);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(common.languageChanged).toBe(false);
   });
 
   it('makes fresh notifiers once the root view is gone', () => {
