@@ -95,6 +95,22 @@ describe('NavigationUtils.push', () => {
     await waitFor(async () => expect(await stack()).toEqual(['Home']));
   });
 
+  it('closes only its own page when the page is told to close twice', async () => {
+    await renderApp();
+    push(<TestPage name="Middle" />);
+    await screen.findByRole('heading', { name: 'Middle' });
+    const top = push<string>(<TestPage name="Top" result="once" />);
+    const close = await screen.findByRole('button', { name: 'Close Top' });
+    act(() => {
+      close.click();
+      close.click();
+    });
+    await expect(top).resolves.toBe('once');
+    // Let every queued transition run before looking.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(await stack()).toEqual(['Home', 'Middle']);
+  });
+
   it('lets a page below the top close itself alone', async () => {
     await renderApp();
     const lower = push<string>(<TestPage name="Lower" result="lower" />);

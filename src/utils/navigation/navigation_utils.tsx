@@ -39,6 +39,8 @@ interface RouteEntry {
   /** Mounted copies of the page: more than one only while React checks effects twice. */
   mounted: number;
   systemBackBlocks: number;
+  /** Set once the page is on its way out, so a second tap does not close the page below too. */
+  closing: boolean;
 }
 
 // Every page the navigator holds, by the component handed to IonNav: that is
@@ -62,6 +64,7 @@ function makeRoute(page: ReactElement, isFirst: boolean, onSettle: (result: unkn
     },
     mounted: 0,
     systemBackBlocks: 0,
+    closing: false,
   };
   routes.set(entry.component, entry);
   return entry;
@@ -101,10 +104,11 @@ async function indexOf(nav: HTMLIonNavElement, entry: RouteEntry): Promise<numbe
 
 async function popEntry(entry: RouteEntry, result: unknown): Promise<void> {
   const nav = navigatorKey.current;
-  if (!nav) return;
+  if (!nav || entry.closing) return;
   const index = await indexOf(nav, entry);
   // The first page stays: an empty navigator would leave a blank screen.
-  if (index <= 0) return;
+  if (index <= 0 || entry.closing) return;
+  entry.closing = true;
   entry.settle(result);
   if (index === (await nav.getLength()) - 1) await nav.pop();
   else await nav.removeIndex(index);
