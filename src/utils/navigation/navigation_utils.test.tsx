@@ -5,6 +5,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator, NavigationUtils, useBlockSystemBack, usePageRoute } from './navigation_utils';
 import { ModalHost } from './modal_host';
 import { navigatorKey } from './navigator_key';
+import { AppProviders, getProvider, useProvider } from '../../provider/app_providers';
+import { ProductProvider } from '../../provider/product_provider';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 
@@ -23,10 +25,12 @@ function TestPage({ name, result, blockBack = false }: { name: string; result?: 
 
 async function renderApp() {
   render(
-    <IonApp>
-      <AppNavigator root={<TestPage name="Home" />} />
-      <ModalHost />
-    </IonApp>,
+    <AppProviders>
+      <IonApp>
+        <AppNavigator root={<TestPage name="Home" />} />
+        <ModalHost />
+      </IonApp>
+    </AppProviders>,
   );
   await screen.findByRole('heading', { name: 'Home' });
 }
@@ -134,6 +138,32 @@ describe('NavigationUtils.push', () => {
     await expect(NavigationUtils.handleSystemBack()).resolves.toBe(false);
     await act(() => NavigationUtils.pop('ignored'));
     expect(await stack()).toEqual(['Tabs']);
+  });
+});
+
+describe('pages and sheets that listen to a notifier', () => {
+  function CartPage({ heard }: { heard: string[] }) {
+    useProvider(ProductProvider, () => heard.push('cart'));
+    return <TestPage name="Cart" />;
+  }
+
+  it.each([
+    { how: 'a pushed page', open: (page: React.ReactElement) => void NavigationUtils.push(page) },
+    { how: 'a sheet', open: (page: React.ReactElement) => void NavigationUtils.showModalPage(page) },
+  ])('$how hears the app-wide notifier until it closes', async ({ open }) => {
+    await renderApp();
+    const heard: string[] = [];
+    act(() => open(<CartPage heard={heard} />));
+    await screen.findByRole('heading', { name: 'Cart' });
+    const products = getProvider(ProductProvider);
+
+    act(() => products.notifyShouldReloadCart());
+    expect(heard).toEqual(['cart']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Close Cart' }));
+    await waitFor(() => expect(products.hasListeners).toBe(false));
+    act(() => products.notifyShouldReloadCart());
+    expect(heard).toEqual(['cart']);
   });
 });
 
