@@ -3,6 +3,20 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { server } from './dev_backend/node';
 import { reset } from './dev_backend';
+import { ModelRegistry } from './src/model/model_registry';
+import { registeredModels } from './src/model/registered_models';
+
+// As at start-up: every reply model can be read.
+ModelRegistry.replaceAll(registeredModels);
+import { readFile } from 'node:fs/promises';
+import { installPlatformFakes, resetPlatformFakes, restartAppServices } from './src/platform/fakes';
+import { setTranslationFileLoader } from './src/utils/translation';
+
+// Tests run on stand-ins of the platform plugins, and read the real translation files from disk.
+installPlatformFakes();
+setTranslationFileLoader(async (locale) =>
+  JSON.parse(await readFile(new URL(`./public/assets/language/${locale}.json`, import.meta.url), 'utf8')),
+);
 
 // jsdom has no IntersectionObserver; Ionic's picker columns watch their own
 // visibility with one, and never seeing an intersection is fine in tests.
@@ -26,5 +40,7 @@ afterEach(() => {
   cleanup();
   server.resetHandlers();
   reset();
+  resetPlatformFakes();
+  restartAppServices();
 });
 afterAll(() => server.close());

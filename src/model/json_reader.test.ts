@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import {
+  decodeJson,
+  decodeJsonWithReader,
+  isIntegerLiteral,
+  platformKeepsNumberText,
+  type JsonObject,
+} from './json_reader';
+
+const decoders = [
+  ['the platform reviver', decodeJson],
+  ['our own reader', decodeJsonWithReader],
+] as const;
+
+describe.each(decoders)('decoding with %s', (_name, decode) => {
+  it('gives the same values as JSON.parse', () => {
+    const text =
+      '{"a":[1,-2.5,3e2,{"b":null}],"t":"x\\u00e9\\n\\"q\\"","f":false,"tr":true,"e":{},"l":[],"th":"ไทย"}';
+    expect(decode(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ['5', true],
+    ['-5', true],
+    ['0', true],
+    ['5.0', false],
+    ['1e3', false],
+    ['1E+3', false],
+    ['-0.5', false],
+    ['12345678901234567890', true],
+  ])('notes %s as written as an integer: %s', (number, integer) => {
+    const object = decode(`{"n": ${number}, "list": [${number}]}`) as JsonObject;
+    expect(isIntegerLiteral(object, 'n', object.n as number)).toBe(integer);
+    const list = object.list as number[];
+    expect(isIntegerLiteral(list, 0, list[0])).toBe(integer);
+  });
+
+  it('keeps the notes of nested containers apart', () => {
+    const object = decode('{"a":{"n":1.0},"b":{"n":1}}') as { a: JsonObject; b: JsonObject };
+    expect(isIntegerLiteral(object.a, 'n', 1)).toBe(false);
+    expect(isIntegerLiteral(object.b, 'n', 1)).toBe(true);
+  });
+
+  it.each(['', '{', '{"a":1,}', '[1 2]', '01', '{"a":tru}', '"\\x"', '1 2', '{a:1}'])(
+    'fails on the bad text %j with a SyntaxError',
+    (text) => {
+      expect(() => decode(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('makes "__proto__" an own key, not a prototype', () => {
+    const object = decode('{"__proto__":{"x":1}}') as JsonObject;
+    expect(Object.hasOwn(object, '__proto__')).toBe(true);
+    expect((object as { x?: unknown }).x).toBeUndefined();
+  });
+});
+
+describe('numbers not decoded from text', () => {
+  it('are judged by their value', () => {
+    expect(isIntegerLiteral({ n: 5 }, 'n', 5)).toBe(true);
+    expect(isIntegerLiteral({ n: 5.5 }, 'n', 5.5)).toBe(false);
+  });
+});
+
+it('uses the reviver source text on this platform', () => {
+  // Node 24 has it; should it ever go missing, our own reader takes over.
+  expect(platformKeepsNumberText()).toBe(true);
+});

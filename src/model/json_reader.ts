@@ -1,0 +1,203 @@
+/**
+ * JSON decoding that remembers how each number was written.
+ *
+ * The reply models tell an integer ("5") from a real ("5.0", "1e3") by the
+ * number's text, which `JSON.parse` throws away. `decodeJson` gives plain
+ * JavaScript values, exactly as `JSON.parse` would, and notes beside each
+ * decoded object or array which of its numbers were written as integers.
+ * `isIntegerLiteral` reads that note back.
+ *
+ * Where the platform hands the reviver the source text (current V8 and
+ * JavaScriptCore), `JSON.parse` does the work; elsewhere a small reader of
+ * our own decodes the text and keeps the same notes.
+ */
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** For each decoded container: key (or index as text) -> written as an integer. */
+const integerNotes = new WeakMap<object, Map<string, boolean>>();
+
+const INTEGER_TEXT = /^-?(0|[1-9]\d*)$/;
+
+function note(holder: object, key: string, source: string): void {
+  let notes = integerNotes.get(holder);
+  if (!notes) {
+    notes = new Map();
+    integerNotes.set(holder, notes);
+  }
+  notes.set(key, INTEGER_TEXT.test(source));
+}
+
+/**
+ * Whether the number at `holder[key]` was written without fraction and
+ * exponent. A value that did not come from `decodeJson` (built in code) is
+ * judged by its value instead.
+ */
+export function isIntegerLiteral(holder: object, key: string | number, value: number): boolean {
+  const written = integerNotes.get(holder)?.get(String(key));
+  return written ?? Number.isInteger(value);
+}
+
+type ReviverContext = { source?: string };
+
+let sourceTextSupported: boolean | undefined;
+
+/** True when `JSON.parse` hands the reviver each primitive's source text. */
+export function platformKeepsNumberText(): boolean {
+  if (sourceTextSupported === undefined) {
+    let seen: string | undefined;
+    try {
+      JSON.parse('[1.0]', function (this: unknown, _key: string, value: unknown, context?: ReviverContext) {
+        if (typeof value === 'number') seen = context?.source;
+        return value;
+      } as (key: string, value: unknown) => unknown);
+    } catch {
+      seen = undefined;
+    }
+    sourceTextSupported = seen === '1.0';
+  }
+  return sourceTextSupported;
+}
+
+function decodeWithReviver(text: string): JsonValue {
+  return JSON.parse(text, function (this: object, key: string, value: unknown, context?: ReviverContext) {
+    if (typeof value === 'number' && context?.source !== undefined) note(this, key, context.source);
+    return value;
+  } as (key: string, value: unknown) => unknown) as JsonValue;
+}
+
+/** Our own reader, for platforms whose reviver gets no source text. */
+class Reader {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  read(): JsonValue {
+    const value = this.value();
+    this.space();
+    if (this.pos < this.text.length) this.fail('unexpected text after the value');
+    return value;
+  }
+
+  private fail(what: string): never {
+    throw new SyntaxError(`JSON: ${what} at position ${this.pos}`);
+  }
+
+  private space(): void {
+    while (this.pos < this.text.length) {
+      const c = this.text.charCodeAt(this.pos);
+      if (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) this.pos++;
+      else break;
+    }
+  }
+
+  private value(holder?: object, key?: string): JsonValue {
+    this.space();
+    const c = this.text[this.pos];
+    if (c === '{') return this.object();
+    if (c === '[') return this.array();
+    if (c === '"') return this.string();
+    if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) {
+      const source = this.numberText();
+      if (holder) note(holder, key!, source);
+      return Number(source);
+    }
+    for (const [word, result] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
+      if (this.text.startsWith(word, this.pos)) {
+        this.pos += word.length;
+        return result;
+      }
+    }
+    return this.fail('unexpected character');
+  }
+
+  private object(): JsonObject {
+    // Keys such as "__proto__" must become own data keys, as JSON.parse makes them.
+    const result: JsonObject = {};
+    this.pos++;
+    this.space();
+    if (this.text[this.pos] === '}') {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      this.space();
+      if (this.text[this.pos] !== '"') this.fail('expected a key');
+      const key = this.string();
+      this.space();
+      if (this.text[this.pos] !== ':') this.fail('expected ":"');
+      this.pos++;
+      Object.defineProperty(result, key, {
+        value: this.value(result, key),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+      this.space();
+      const next = this.text[this.pos++];
+      if (next === '}') return result;
+      if (next !== ',') this.fail('expected "," or "}"');
+    }
+  }
+
+  private array(): JsonValue[] {
+    const result: JsonValue[] = [];
+    this.pos++;
+    this.space();
+    if (this.text[this.pos] === ']') {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      result.push(this.value(result, String(result.length)));
+      this.space();
+      const next = this.text[this.pos++];
+      if (next === ']') return result;
+      if (next !== ',') this.fail('expected "," or "]"');
+    }
+  }
+
+  private numberText(): string {
+    const match = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.text.slice(this.pos, this.pos + 400));
+    if (!match) this.fail('bad number');
+    this.pos += match[0].length;
+    return match[0];
+  }
+
+  private string(): string {
+    const start = this.pos;
+    this.pos++;
+    for (;;) {
+      const c = this.text.charCodeAt(this.pos);
+      if (Number.isNaN(c)) this.fail('unterminated text');
+      if (c < 0x20) this.fail('control character in text');
+      this.pos++;
+      if (c === 0x22) break;
+      if (c === 0x5c) this.pos++;
+    }
+    // The platform decodes the escapes of one checked string literal.
+    return JSON.parse(this.text.slice(start, this.pos)) as string;
+  }
+}
+
+/** Decodes with our own reader regardless of the platform; exported for tests. */
+export function decodeJsonWithReader(text: string): JsonValue {
+  return new Reader(text).read();
+}
+
+/**
+ * Decodes JSON text like `JSON.parse` (and fails on bad text the same way,
+ * with a SyntaxError), noting how each number was written.
+ */
+export function decodeJson(text: string): JsonValue {
+  return platformKeepsNumberText() ? decodeWithReviver(text) : decodeJsonWithReader(text);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,61 @@
+/**
+ * The model registry's table, loaded once by `appInitialize`. One line per
+ * reply model: when you build a model, import it and add (or uncomment) its
+ * line. Nothing walks the table, so the order carries no meaning; it follows
+ * the start-up list.
+ */
+import { ErrorModel } from './error_model';
+import { PagingModel } from './paging_model';
+import { ResultModel } from './result_model';
+import { entry, type RegistryEntry } from './model_registry';
+
+export const registeredModels: readonly RegistryEntry[] = [
+  entry(ErrorModel),
+  // entry(TokenModel),
+  // entry(ProfileModel),
+  // entry(HomeStuffModel),
+  // entry(HomeBannerItemModel),
+  // entry(ProductListModel),
+  // entry(ProductModel),
+  // entry(ProductDetailModel),
+  // entry(DataItemModel),
+  // entry(BrandListModel),
+  // entry(BrandModel),
+  entry(ResultModel),
+  // entry(CartModel),
+  // entry(CartItemModel),
+  // entry(UserCountModel),
+  // entry(DataItemListModel),
+  // entry(AddressDataModel),
+  // entry(AddressModel),
+  // entry(ProfileInfoModel),
+  // entry(TaxInfoModel),
+  // entry(InboxModel),
+  // entry(InboxListModel),
+  // entry(CouponListModel),
+  // entry(CouponModel),
+  // entry(ReferralModel),
+  // entry(ReferralListModel),
+  // entry(OrderListModel),
+  // entry(OrderModel),
+  // entry(ProductInCartModel),
+  // entry(OrderSummaryModel),
+  // entry(PaymentInfoModel),
+  // entry(PaymentStatusModel),
+  // entry(ProofPaymentModel),
+  // entry(ProblemModel),
+  // entry(ProblemInfoModel),
+  // entry(ChatListModel),
+  // entry(ChatDateModel),
+  // entry(ChatModel),
+  // entry(OrderRatingModel),
+  entry(PagingModel),
+  // entry(CartFreeItem),
+  // entry(FreeItemDropdown),
+  // entry(FlashSaleListModel),
+  // entry(FlashSaleModel),
+  // entry(FlashSaleProductModel),
+  // entry(DealListModel),
+  // entry(DealModel),
+  // entry(PrivilegeTableRowListModel),
+];
