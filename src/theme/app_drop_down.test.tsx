@@ -66,11 +66,11 @@ describe('AppDropDown', () => {
     const { onChanged } = renderDropDown({ items: [placeholder, bangkok, chiangMai] });
     await userEvent.click(face());
     const menu = await screen.findByRole('listbox', { name: 'Province' });
-    expect(within(menu).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      'Choose a province',
-      ' Bangkok ',
-      'Chiang Mai',
-    ]);
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Choose a province', ' Bangkok ', 'Chiang Mai']);
     await userEvent.click(within(menu).getByRole('button', { name: 'Chiang Mai' }));
     expect(onChanged).toHaveBeenCalledWith(chiangMai);
     expect(face()).toHaveTextContent(/^Chiang Mai$/);

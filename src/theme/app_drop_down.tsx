@@ -31,7 +31,10 @@ function itemText(item: DropDownItem): string {
 }
 
 /** The item the field shows: the given one when the list holds an item of its id. */
-export function shownSelection<T extends DropDownItem>(selected: T | null | undefined, items: readonly T[] | null | undefined) {
+export function shownSelection<T extends DropDownItem>(
+  selected: T | null | undefined,
+  items: readonly T[] | null | undefined,
+) {
   if (!items) return selected ?? undefined;
   if (selected?.id === undefined || selected.id === null) return undefined;
   return items.some((item) => item.id === selected.id) ? selected : undefined;
@@ -57,9 +60,11 @@ export function AppDropDown<T extends DropDownItem>({
   // A choice shows at once, until the caller hands in another selected value;
   // a chosen placeholder entry (id 0) clears the field even when the caller
   // hands that entry back as its selection.
-  const [picked, setPicked] = useState<{ forValue: T | null | undefined; value: T | undefined; chosen: T } | null>(
-    null,
-  );
+  const [picked, setPicked] = useState<{
+    forValue: T | null | undefined;
+    value: T | undefined;
+    chosen: T;
+  } | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const faceRef = useRef<HTMLDivElement>(null);
   const keyboardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -67,7 +72,8 @@ export function AppDropDown<T extends DropDownItem>({
   useEffect(() => () => clearTimeout(keyboardTimer.current), []);
 
   const current =
-    picked && (picked.forValue === selectedValue || (picked.value === undefined && picked.chosen === selectedValue))
+    picked &&
+    (picked.forValue === selectedValue || (picked.value === undefined && picked.chosen === selectedValue))
       ? picked.value
       : (selectedValue ?? undefined);
   const shown = shownSelection(current, items);
@@ -106,7 +112,12 @@ export function AppDropDown<T extends DropDownItem>({
       <div id={labelId} style={{ ...AppFont.light14, lineHeight: 1 }}>
         {label}
       </div>
-      <div ref={faceRef} aria-labelledby={labelId} aria-haspopup="listbox" aria-disabled={disabled || undefined}>
+      <div
+        ref={faceRef}
+        aria-labelledby={labelId}
+        aria-haspopup="listbox"
+        aria-disabled={disabled || undefined}
+      >
         <CommonButton className="app-drop-down-face" onTap={disabled ? undefined : () => setMenuOpen(true)}>
           {face}
           <IonIcon icon={caretDown} aria-hidden="true" style={{ fontSize: 12, color: AppColor.yellow }} />
@@ -130,7 +141,11 @@ export function AppDropDown<T extends DropDownItem>({
         <IonList>
           <div role="listbox" aria-label={label}>
             {(items ?? []).map((item, index) => (
-              <CommonButton key={item.id ?? `i${index}`} className="app-drop-down-entry" onTap={() => choose(item)}>
+              <CommonButton
+                key={item.id ?? `i${index}`}
+                className="app-drop-down-entry"
+                onTap={() => choose(item)}
+              >
                 <span style={AppFont.light16}>{itemText(item)}</span>
               </CommonButton>
             ))}

@@ -17,7 +17,12 @@ export function AppText({ text, style, textAlign, maxLines, className }: AppText
       ? {}
       : maxLines === 1
         ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
-        : { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+        : {
+            display: '-webkit-box',
+            WebkitLineClamp: maxLines,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          };
   return (
     <span className={className} style={{ display: 'block', ...style, textAlign, ...clamp }}>
       {text}

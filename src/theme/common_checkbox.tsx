@@ -2,7 +2,15 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 
 /** The check mark shared by the check box (square) and the radio (round). */
-export function CheckMark({ checked, radius, role }: { checked: boolean; radius: number; role: 'checkbox' | 'radio' }) {
+export function CheckMark({
+  checked,
+  radius,
+  role,
+}: {
+  checked: boolean;
+  radius: number;
+  role: 'checkbox' | 'radio';
+}) {
   return (
     <span
       role={role}

@@ -11,7 +11,14 @@ export interface CommonCircleProps {
 }
 
 /** A filled circle with an optional centred text and light-grey ring (badges). */
-export function CommonCircle({ size, color, showBorder = false, borderWidth = 1, text, textStyle }: CommonCircleProps) {
+export function CommonCircle({
+  size,
+  color,
+  showBorder = false,
+  borderWidth = 1,
+  text,
+  textStyle,
+}: CommonCircleProps) {
   return (
     <div
       style={{
@@ -28,7 +35,9 @@ export function CommonCircle({ size, color, showBorder = false, borderWidth = 1,
         overflow: 'hidden',
       }}
     >
-      {text !== undefined && <span style={{ ...(textStyle ?? AppFont.light(10)), lineHeight: 1 }}>{text}</span>}
+      {text !== undefined && (
+        <span style={{ ...(textStyle ?? AppFont.light(10)), lineHeight: 1 }}>{text}</span>
+      )}
     </div>
   );
 }

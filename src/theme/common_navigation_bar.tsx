@@ -18,7 +18,11 @@ export interface CommonNavigationBarProps {
 }
 
 /** The width of each side box; both take it, so the title stays centred. */
-export function navigationSideWidth(hasCustomRightButton: boolean, showSearchButton: boolean, showCartButton: boolean) {
+export function navigationSideWidth(
+  hasCustomRightButton: boolean,
+  showSearchButton: boolean,
+  showCartButton: boolean,
+) {
   if (hasCustomRightButton) return 65;
   if (showSearchButton && showCartButton) return 100;
   return 50;

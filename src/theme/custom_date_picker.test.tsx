@@ -35,7 +35,9 @@ describe('CustomDatePicker', () => {
 
   it('offers days 01 to 31, and years from 1925 up to the current year', () => {
     const model = picker();
-    expect(pickerRows(model, 'left')).toEqual(Array.from({ length: 31 }, (_, i) => String(i + 1).padStart(2, '0')));
+    expect(pickerRows(model, 'left')).toEqual(
+      Array.from({ length: 31 }, (_, i) => String(i + 1).padStart(2, '0')),
+    );
     const years = pickerRows(model, 'right');
     expect(years[0]).toBe('1925');
     expect(years.at(-1)).toBe('2026');

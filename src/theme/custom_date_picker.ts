@@ -41,7 +41,8 @@ export class CustomDatePicker {
 
   /** Month rows: the long month names of the current language. */
   middleStringAtIndex(index: number): string | null {
-    const months = LanguageUtils.instance.language === Language.thai ? DateUtils.monthsThaiLong : DateUtils.monthsEngLong;
+    const months =
+      LanguageUtils.instance.language === Language.thai ? DateUtils.monthsThaiLong : DateUtils.monthsEngLong;
     if (!Number.isInteger(index) || index < 0 || index >= months.length) return null;
     return months[index];
   }

@@ -12,12 +12,23 @@ export interface CustomRightNavButtonProps {
 }
 
 /** A navigation bar's own right button: a glyph with an optional label under it. */
-export function CustomRightNavButton({ icon, label, onTap, color = AppColor.text }: CustomRightNavButtonProps) {
+export function CustomRightNavButton({
+  icon,
+  label,
+  onTap,
+  color = AppColor.text,
+}: CustomRightNavButtonProps) {
   return (
     <CommonButton
       onTap={onTap}
       ariaLabel={label}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 4 }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 4,
+      }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 27, color }} />
       {label !== undefined && label !== '' && (

@@ -74,7 +74,13 @@ export function DatePickerColumns({ pickerModel, onChanged }: DatePickerColumnsP
  * button closes it through `onDismiss`, which also runs when the sheet is
  * dragged away.
  */
-export function DatePickerSheet({ isOpen, pickerModel, onChanged, onConfirm, onDismiss }: DatePickerSheetProps) {
+export function DatePickerSheet({
+  isOpen,
+  pickerModel,
+  onChanged,
+  onConfirm,
+  onDismiss,
+}: DatePickerSheetProps) {
   return (
     <IonModal
       isOpen={isOpen}

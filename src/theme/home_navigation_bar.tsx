@@ -8,7 +8,8 @@ import { tr } from '../utils/translation';
 import { CommonButton } from './common_button';
 import { SearchGlyphButton } from './common_navigation_bar';
 
-const IMAGES = 'assets/images/png/';
+// From the app's root, so the images show whatever page address the bar is drawn under.
+const IMAGES = `${import.meta.env.BASE_URL}assets/images/png/`;
 
 /** The home tab's bar: menu and language on the left, the logo, search and cart on the right. */
 export function HomeNavigationBar() {

@@ -68,7 +68,13 @@ function sideWidths() {
 describe('MainTemplateWithTitle', () => {
   it.each([
     ['the defaults', {}, '100px', true, true],
-    ['a custom right button', { customRightButton: <CustomRightNavButton icon={checkmark} label="OK" /> }, '65px', false, false],
+    [
+      'a custom right button',
+      { customRightButton: <CustomRightNavButton icon={checkmark} label="OK" /> },
+      '65px',
+      false,
+      false,
+    ],
     ['search only', { showCartButton: false }, '50px', true, false],
     ['cart only', { showSearchButton: false }, '50px', false, true],
   ])('with %s: side boxes of %s, search %s, cart %s', async (_, props, width, search, cart) => {
@@ -83,7 +89,10 @@ describe('MainTemplateWithTitle', () => {
   it('shows a custom right button in place of search and cart, and runs its tap', async () => {
     const onTap = vi.fn();
     await renderApp(
-      <MainTemplateWithTitle title="Form" customRightButton={<CustomRightNavButton icon={checkmark} label="Confirm" onTap={onTap} />} />,
+      <MainTemplateWithTitle
+        title="Form"
+        customRightButton={<CustomRightNavButton icon={checkmark} label="Confirm" onTap={onTap} />}
+      />,
     );
     await userEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     expect(onTap).toHaveBeenCalledOnce();
@@ -110,7 +119,7 @@ describe('MainTemplateWithTitle', () => {
     expect(onBack).toHaveBeenCalledOnce();
   });
 
-  it("with a back arrow and no onBack: the arrow closes the page", async () => {
+  it('with a back arrow and no onBack: the arrow closes the page', async () => {
     await pushTemplate({ showBackButton: true });
     await userEvent.click(screen.getByRole('button', { name: 'other.buttonback' }));
     await expectStack(['Home']);
@@ -176,8 +185,8 @@ describe('the navigation bars', () => {
     await renderApp(<HomePage />);
     expect(await screen.findByRole('img', { name: 'Telvar' })).toHaveAttribute(
       'src',
-      'assets/images/png/telvar_yellow_new.png',
+      '/assets/images/png/telvar_yellow_new.png',
     );
-    expect(document.querySelector('img[src="assets/images/png/lang_button.png"]')).not.toBeNull();
+    expect(document.querySelector('img[src="/assets/images/png/lang_button.png"]')).not.toBeNull();
   });
 });

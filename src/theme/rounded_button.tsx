@@ -27,7 +27,8 @@ export function RoundedButton({
   roundRadius = 10,
   titleColor = AppColor.text,
 }: RoundedButtonProps) {
-  const iconView = icon === undefined || icon === null ? null : <span className="app-rounded-button-icon">{icon}</span>;
+  const iconView =
+    icon === undefined || icon === null ? null : <span className="app-rounded-button-icon">{icon}</span>;
   return (
     <CommonButton
       onTap={onPressed}

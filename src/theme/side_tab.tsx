@@ -45,10 +45,21 @@ export function SideTab({ title, iconPath, selected, onTap, isNetworkImage = fal
   return (
     <CommonButton
       onTap={onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 8 }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 8,
+      }}
     >
       {icon}
-      <span style={{ ...withColor(AppFont.light14, selected ? AppColor.yellow : AppColor.text), textAlign: 'center' }}>
+      <span
+        style={{
+          ...withColor(AppFont.light14, selected ? AppColor.yellow : AppColor.text),
+          textAlign: 'center',
+        }}
+      >
         {title}
       </span>
     </CommonButton>

@@ -134,7 +134,10 @@ describe('TextFieldUnderline', () => {
   });
 
   it('lets a read-only field be read but not typed into', async () => {
-    const { controller, input } = renderField({ readOnly: true, controller: new TextEditingController('fixed') });
+    const { controller, input } = renderField({
+      readOnly: true,
+      controller: new TextEditingController('fixed'),
+    });
     await userEvent.type(input, 'more');
     expect(controller.text).toBe('fixed');
   });

@@ -1,4 +1,11 @@
-import { useId, useRef, useSyncExternalStore, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
+import {
+  useId,
+  useRef,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Validator } from '../utils/validator';
 import { AppColor } from './app_color';
 import { AppFont, withColor } from './app_font';
@@ -93,13 +100,15 @@ export function TextFieldUnderline({
     <textarea
       {...common}
       rows={Math.max(1, minLine)}
-      style={{
-        ...inputStyle,
-        minHeight: Math.max(1, minLine) * LINE_HEIGHT,
-        maxHeight: Math.max(minLine, maxLine) * LINE_HEIGHT,
-        fieldSizing: 'content',
-        overflowY: 'auto',
-      } as CSSProperties}
+      style={
+        {
+          ...inputStyle,
+          minHeight: Math.max(1, minLine) * LINE_HEIGHT,
+          maxHeight: Math.max(minLine, maxLine) * LINE_HEIGHT,
+          fieldSizing: 'content',
+          overflowY: 'auto',
+        } as CSSProperties
+      }
     />
   ) : (
     <input
@@ -115,7 +124,10 @@ export function TextFieldUnderline({
   };
 
   return (
-    <div className={readOnly ? 'app-text-field-underline app-read-only' : 'app-text-field-underline'} onClick={focusInput}>
+    <div
+      className={readOnly ? 'app-text-field-underline app-read-only' : 'app-text-field-underline'}
+      onClick={focusInput}
+    >
       <label
         htmlFor={id}
         style={{

@@ -3,5 +3,12 @@ import { tr } from '../../utils/translation';
 
 /** The settings page; stands empty until the account pages are built. */
 export function SettingsPage() {
-  return <MainTemplateWithTitle title={tr('other.settings')} showBackButton showSearchButton={false} showCartButton={false} />;
+  return (
+    <MainTemplateWithTitle
+      title={tr('other.settings')}
+      showBackButton
+      showSearchButton={false}
+      showCartButton={false}
+    />
+  );
 }

@@ -4,6 +4,11 @@ import { tr } from '../../../utils/translation';
 /** The language choice; stands empty until the account pages are built. */
 export function ChangeLanguagePage() {
   return (
-    <MainTemplateWithTitle title={tr('other.changelanguage')} showBackButton showSearchButton={false} showCartButton={false} />
+    <MainTemplateWithTitle
+      title={tr('other.changelanguage')}
+      showBackButton
+      showSearchButton={false}
+      showCartButton={false}
+    />
   );
 }

@@ -3,5 +3,12 @@ import { tr } from '../../../utils/translation';
 
 /** The product search page; stands empty until the catalogue's search is built. */
 export function SearchProductPage() {
-  return <MainTemplateWithTitle title={tr('other.search')} showBackButton showSearchButton={false} showCartButton={false} />;
+  return (
+    <MainTemplateWithTitle
+      title={tr('other.search')}
+      showBackButton
+      showSearchButton={false}
+      showCartButton={false}
+    />
+  );
 }

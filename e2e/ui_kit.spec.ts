@@ -1,0 +1,95 @@
+import { test, expect } from './fixtures';
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/e2e/pages/ui_kit.html');
+  await expect(page.getByRole('heading', { name: 'UI kit' })).toBeVisible();
+});
+
+test('the kit draws on a phone screen', async ({ page }, testInfo) => {
+  // The bar: 80 high under the status bar, sides of 65 around the title with a custom button.
+  const bar = page.locator('.app-nav-bar').first();
+  await expect(bar.locator('.app-nav-bar-row')).toHaveCSS('height', '80px');
+  await expect(bar.getByTestId('nav-left')).toHaveCSS('width', '65px');
+  await expect(page.getByRole('img', { name: 'Telvar' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'UI kit' })).toHaveCSS('font-family', /Kanit/);
+  await expect(page.getByRole('img', { name: 'Telvar' })).toHaveJSProperty('complete', true);
+  expect(
+    await page.getByRole('img', { name: 'Telvar' }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath('ui_kit_top.png') });
+  // The page scrolls inside its content: the second half is shown scrolled to the end.
+  await page.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath('ui_kit_bottom.png') });
+  for (const name of ['ui_kit_top', 'ui_kit_bottom']) {
+    await testInfo.attach(name, { path: testInfo.outputPath(`${name}.png`), contentType: 'image/png' });
+  }
+});
+
+test('a labelled field takes a long text and reports it when the form is validated', async ({ page }) => {
+  const name = page.getByLabel('Name');
+  await name.fill('x'.repeat(120));
+  await expect(name).toHaveValue('x'.repeat(120));
+  await expect(page.getByText('Maximum 100 characters are allowed.')).toHaveCount(0);
+
+  await page.getByRole('button', { name: /Validate/ }).click();
+  await expect(page.getByText('Maximum 100 characters are allowed.')).toBeVisible();
+
+  // After a failed validation the fields check themselves at each change.
+  await name.fill('Somchai');
+  await expect(page.getByText('Maximum 100 characters are allowed.')).toHaveCount(0);
+});
+
+test('the search box stops at 255 characters', async ({ page }) => {
+  const search = page.getByPlaceholder('Search products');
+  await search.pressSequentially('a'.repeat(260), { delay: 0 });
+  await expect(search).toHaveValue('a'.repeat(255));
+});
+
+test('the drop-down offers its entries and shows the hint after the placeholder entry', async ({ page }) => {
+  const face = page.locator('.app-drop-down-face');
+  await expect(face).toHaveText('Chiang Mai');
+  await face.click();
+  await page.getByRole('listbox', { name: 'Province' }).getByRole('button', { name: 'Bangkok' }).click();
+  await expect(face).toHaveText('Bangkok');
+  await face.click();
+  await page.getByRole('button', { name: 'Choose a province' }).click();
+  await expect(face).toHaveText('Please select');
+});
+
+test("the date picker's columns start on the model's rows and a turn changes the date", async ({ page }) => {
+  const columns = page.locator('ion-picker-column');
+  await expect(columns).toHaveCount(3);
+  expect(
+    await columns.evaluateAll((els) => els.map((el) => (el as HTMLIonPickerColumnElement).value)),
+  ).toEqual([14, 7, 65]);
+  await expect(page.getByText('Picked: Wed Aug 15 1990')).toBeVisible();
+
+  await columns.nth(1).evaluate((el) => {
+    (el as HTMLIonPickerColumnElement).setFocus();
+  });
+  await columns.nth(1).getByText('February', { exact: true }).click();
+  await expect(page.getByText('Picked: Thu Feb 15 1990')).toBeVisible();
+});
+
+test('the bars open the pages behind their buttons, and a page with a back arrow closes', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Search' }).first().click();
+  const searchPage = page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .filter({ has: page.getByRole('heading', { name: 'Search' }) });
+  await expect(searchPage.getByRole('heading', { name: 'Search' })).toBeVisible();
+  await searchPage.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'UI kit' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Cart' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.getByRole('heading', { name: 'Cart' })).toHaveCount(0);
+
+  // The kit's own page shows no back arrow: the system back leaves it open.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.getByRole('heading', { name: 'UI kit' })).toBeVisible();
+});
