@@ -22,6 +22,12 @@ export interface Settings {
   /** True when no back end is set and the app runs on the development back end. */
   readonly usesDevBackend: boolean;
   readonly appId: string;
+  /** The company web site, without a trailing "/". */
+  readonly websiteUrl: string;
+  /** The site of the app's download pages (the referral share text); the web site unless set. */
+  readonly downloadSiteUrl: string;
+  /** The customer-service telephone number in the delivery announcement. */
+  readonly customerServicePhone: string;
 }
 
 export class SettingsError extends Error {}
@@ -43,6 +49,20 @@ function checkBaseUrl(value: string): string {
   return value;
 }
 
+function checkSiteUrl(name: string, value: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new SettingsError(`${name} must be an http or https address: "${value}"`);
+  }
+  // Paths are joined on with a leading "/".
+  return value.replace(/\/+$/, '');
+}
+
 export function readSettings(source: Env = env, development: boolean = import.meta.env.DEV): Settings {
   const get = (name: string, fallback: string) => {
     const value = source[name];
@@ -53,10 +73,14 @@ export function readSettings(source: Env = env, development: boolean = import.me
     // Only development builds carry the stand-in back end.
     throw new SettingsError('VITE_API_BASE_URL must be set for a production build');
   }
+  const websiteUrl = checkSiteUrl('VITE_WEBSITE_URL', get('VITE_WEBSITE_URL', 'https://www.telvar.example'));
   return {
     apiBaseUrl: configured === '' ? (development ? DEV_API_BASE_URL : '') : configured,
     usesDevBackend: configured === '',
     appId: get('VITE_APP_ID', 'com.telvar.app'),
+    websiteUrl,
+    downloadSiteUrl: checkSiteUrl('VITE_DOWNLOAD_SITE_URL', get('VITE_DOWNLOAD_SITE_URL', websiteUrl)),
+    customerServicePhone: get('VITE_CUSTOMER_SERVICE_PHONE', '02-000-0000'),
   };
 }
 

@@ -1,7 +1,104 @@
-import i18next from 'i18next';
+import i18next, { type BackendModule, type ResourceKey } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { readDeviceLanguage } from '../platform/device';
+import { preferences } from '../platform/preferences';
+import { AppLogger } from './app_logger';
+import { PreferencesUtils } from './preferences_utils';
 
 /** The app's translation store; dotted keys, a missing key shows as the key itself. */
 export const i18n = i18next.createInstance();
+
+/** The app's locales, in order; the first is the one of a device in any other language. */
+export const supportedLocales = ['en', 'th'] as const;
+export type AppLocale = (typeof supportedLocales)[number];
+
+/** The preference key of the chosen locale. */
+export const localePreferenceKey = 'locale';
+
+/** Reads the translation file of a locale. */
+export type TranslationFileLoader = (locale: string) => Promise<ResourceKey>;
+
+const fetchFile: TranslationFileLoader = async (locale) => {
+  const response = await fetch(`${import.meta.env.BASE_URL}assets/language/${locale}.json`);
+  if (!response.ok) throw new Error(`assets/language/${locale}.json: ${response.status}`);
+  return (await response.json()) as ResourceKey;
+};
+
+let loadFile: TranslationFileLoader = fetchFile;
+
+/** Reads the files another way (Vitest reads them from disk); null puts the fetch back. */
+export function setTranslationFileLoader(loader: TranslationFileLoader | null): void {
+  loadFile = loader ?? fetchFile;
+}
+
+const fileBackend: BackendModule = {
+  type: 'backend',
+  init() {},
+  read(language, _namespace, callback) {
+    loadFile(language).then(
+      (resources) => callback(null, resources),
+      (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
+    );
+  },
+};
+
+/** The supported locale of a language tag, matched by its language alone ("th-TH" gives "th"). */
+export function matchLocale(tag: string | null | undefined): AppLocale | undefined {
+  const language = tag?.split(/[-_]/)[0]?.toLowerCase();
+  return supportedLocales.find((locale) => locale === language);
+}
+
+async function quietly<T>(read: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await read();
+  } catch (error) {
+    AppLogger.log(`Choosing the locale: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * Sets the translation store up: the saved locale, else the device's language
+ * when the app has it, else English. Runs before the preference store opens,
+ * so the saved locale is read from the device directly.
+ */
+export async function initTranslations(): Promise<void> {
+  const saved = matchLocale(await quietly(() => preferences.get(localePreferenceKey)));
+  const device = saved ? undefined : matchLocale(await quietly(readDeviceLanguage));
+  await i18n
+    .use(fileBackend)
+    .use(initReactI18next)
+    .init({
+      lng: saved ?? device ?? supportedLocales[0],
+      supportedLngs: [...supportedLocales],
+      load: 'languageOnly',
+      // A key the current file lacks shows as the key; no second file is read.
+      fallbackLng: false,
+      ns: ['translation'],
+      defaultNS: 'translation',
+      // Texts from the server (which may hold ":") pass through as they are;
+      // React escapes what it shows.
+      nsSeparator: false,
+      interpolation: { escapeValue: false },
+      returnNull: false,
+      react: { useSuspense: false },
+    });
+}
+
+/** The locale in use. */
+export function currentLocale(): string {
+  return i18n.language;
+}
+
+/**
+ * Switches the store to `locale` and saves it for the next start; asking for
+ * the locale in use changes and saves nothing.
+ */
+export async function changeLocale(locale: AppLocale): Promise<void> {
+  if (i18n.language === locale) return;
+  await i18n.changeLanguage(locale);
+  void PreferencesUtils.instance.setString(localePreferenceKey, locale);
+}
 
 /** The translated text of a key, or the key itself when no file has it. */
 export function tr(key: string, options?: Record<string, unknown>): string {

@@ -1,0 +1,309 @@
+/**
+ * Stand-ins for the platform facilities, installed for every unit test. Each
+ * starts as a web device with empty stores, location on and permitted; a test
+ * chooses what the platform answers through the objects below, and
+ * `resetPlatformFakes` puts everything back after it.
+ */
+import { replaceAnalytics, type AnalyticsParams } from './analytics';
+import { replaceDevicePlatform, type DeviceDetails, type Platform } from './device';
+import {
+  replaceGeolocation,
+  type DevicePosition,
+  type LocationPermission,
+} from './geolocation';
+import { replacePreferenceStore } from './preferences';
+import { replaceSecureStore } from './secure_storage';
+import { AuthService } from '../utils/authentication/auth_service';
+import { AppInfoUtils } from '../utils/app_info_utils';
+import { Language, LanguageUtils } from '../utils/language_utils';
+import { PreferencesService } from '../utils/preferences_service';
+import { PreferencesUtils } from '../utils/preferences_utils';
+
+type Pending = () => void;
+
+/**
+ * A key-value store kept "on disk" for the test's lifetime. Writes can be held
+ * back (as if the platform were slow) and then either let through or lost in
+ * a kill of the process.
+ */
+class FakeKeyValueStore {
+  private disk = new Map<string, string>();
+  private held: Pending[] | null = null;
+  private failing: Error | null = null;
+
+  /** The stored contents, as the next start would find them. */
+  stored(): Record<string, string> {
+    return Object.fromEntries(this.disk);
+  }
+
+  /** Puts values on disk, as an earlier run of the app left them. */
+  seed(values: Record<string, string>): void {
+    for (const [key, value] of Object.entries(values)) this.disk.set(key, value);
+  }
+
+  /** From now on writes wait until `releaseWrites` or are lost by `simulateKill`. */
+  holdWrites(): void {
+    this.held ??= [];
+  }
+
+  /** Lets the held writes reach the disk, in order. */
+  releaseWrites(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const write of held) write();
+  }
+
+  /** Every later read and write fails with `error` (null to stop). */
+  failWith(error: Error | null): void {
+    this.failing = error;
+  }
+
+  /** The held writes never finish and never reach the disk. */
+  dropHeldWrites(): void {
+    this.held = null;
+  }
+
+  reset(): void {
+    this.disk = new Map();
+    this.held = null;
+    this.failing = null;
+  }
+
+  read(key: string): Promise<string | null> {
+    if (this.failing) return Promise.reject(this.failing);
+    return Promise.resolve(this.disk.get(key) ?? null);
+  }
+
+  keys(): Promise<string[]> {
+    if (this.failing) return Promise.reject(this.failing);
+    return Promise.resolve([...this.disk.keys()]);
+  }
+
+  write(apply: (disk: Map<string, string>) => void): Promise<void> {
+    if (this.failing) return Promise.reject(this.failing);
+    return new Promise((resolve) => {
+      const run = () => {
+        apply(this.disk);
+        resolve();
+      };
+      if (this.held) {
+        const held = this.held;
+        held.push(run);
+      } else run();
+    });
+  }
+}
+
+export const fakePreferences = new FakeKeyValueStore();
+export const fakeSecureStorage = new FakeKeyValueStore();
+
+const preferenceStore = {
+  keys: () => fakePreferences.keys(),
+  get: (key: string) => fakePreferences.read(key),
+  set: (key: string, value: string) => fakePreferences.write((disk) => disk.set(key, value)),
+  remove: (key: string) => fakePreferences.write((disk) => void disk.delete(key)),
+};
+
+const secureStore = {
+  get: (key: string) => fakeSecureStorage.read(key),
+  set: (key: string, value: string) => fakeSecureStorage.write((disk) => disk.set(key, value)),
+  remove: (key: string) => fakeSecureStorage.write((disk) => void disk.delete(key)),
+};
+
+const deviceDefaults: Record<Platform, { details: DeviceDetails; identifier: string }> = {
+  ios: {
+    details: {
+      platform: 'ios',
+      model: 'iPhone14,2',
+      manufacturer: 'Apple',
+      osVersion: '17.5',
+      name: 'iPhone',
+      isVirtual: false,
+      webViewVersion: '17.5',
+    },
+    identifier: 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F',
+  },
+  android: {
+    details: {
+      platform: 'android',
+      model: 'Pixel 8',
+      manufacturer: 'Google',
+      osVersion: '14',
+      androidSDKVersion: 34,
+      isVirtual: false,
+      webViewVersion: '126.0.6478.71',
+    },
+    identifier: '9774d56d682e549c',
+  },
+  web: {
+    details: {
+      platform: 'web',
+      model: 'Linux x86_64',
+      manufacturer: 'Google Inc.',
+      osVersion: '',
+      isVirtual: false,
+      webViewVersion: '126.0.0.0',
+    },
+    identifier: 'b9a3f0c2-5c4e-4d2b-9a8e-3f7f1a2c6d10',
+  },
+};
+
+/** The device the app runs on. */
+class FakeDevice {
+  platform: Platform = 'web';
+  details: DeviceDetails = deviceDefaults.web.details;
+  identifier = deviceDefaults.web.identifier;
+  languageCode = 'en';
+  private failure: Error | null = null;
+  private holding: Promise<void> | null = null;
+  private release: (() => void) | null = null;
+
+  /** A device of `platform`, with that platform's usual details. */
+  use(platform: Platform, details: Partial<DeviceDetails> = {}, identifier?: string): void {
+    this.platform = platform;
+    this.details = { ...deviceDefaults[platform].details, ...details, platform };
+    this.identifier = identifier ?? deviceDefaults[platform].identifier;
+  }
+
+  /** The device information is not read until `releaseInfo`. */
+  holdInfo(): void {
+    this.holding ??= new Promise((resolve) => (this.release = resolve));
+  }
+
+  releaseInfo(): void {
+    this.release?.();
+    this.holding = null;
+    this.release = null;
+  }
+
+  /** Reading the device information fails with `error`. */
+  failInfo(error: Error | null): void {
+    this.failure = error;
+  }
+
+  reset(): void {
+    this.use('web');
+    this.languageCode = 'en';
+    this.failure = null;
+    this.releaseInfo();
+  }
+
+  async read<T>(value: () => T): Promise<T> {
+    if (this.holding) await this.holding;
+    if (this.failure) throw this.failure;
+    return value();
+  }
+}
+
+export const fakeDevice = new FakeDevice();
+
+export const defaultFakePosition: DevicePosition = {
+  latitude: 13.7462,
+  longitude: 100.5347,
+  timestamp: Date.UTC(2026, 0, 1),
+  accuracy: 5,
+  altitude: 0,
+  heading: 0,
+  speed: 0,
+  speedAccuracy: 0,
+  isMocked: false,
+};
+
+/** The device's location facility. */
+class FakeLocation {
+  serviceEnabled = true;
+  permission: LocationPermission = 'granted';
+  /** What the permission prompt answers; absent: what `permission` is. */
+  answer: LocationPermission | undefined;
+  position: DevicePosition = defaultFakePosition;
+  /** How often the app asked for the permission. */
+  requests = 0;
+
+  reset(): void {
+    this.serviceEnabled = true;
+    this.permission = 'granted';
+    this.answer = undefined;
+    this.position = defaultFakePosition;
+    this.requests = 0;
+  }
+}
+
+export const fakeLocation = new FakeLocation();
+
+/** What the app sent to the analytics service. */
+export const fakeAnalytics = {
+  events: [] as { name: string; params: AnalyticsParams }[],
+  screens: [] as { screenName: string; screenClass?: string }[],
+  failure: null as Error | null,
+  reset(): void {
+    this.events = [];
+    this.screens = [];
+    this.failure = null;
+  },
+};
+
+/** Puts the stand-ins in place of the plugins. */
+export function installPlatformFakes(): void {
+  replacePreferenceStore(preferenceStore);
+  replaceSecureStore(secureStore);
+  replaceDevicePlatform({
+    platform: () => fakeDevice.platform,
+    details: () => fakeDevice.read(() => ({ ...fakeDevice.details })),
+    identifier: () => fakeDevice.read(() => fakeDevice.identifier),
+    languageCode: async () => fakeDevice.languageCode,
+  });
+  replaceGeolocation({
+    isLocationServiceEnabled: async () => fakeLocation.serviceEnabled,
+    checkPermission: async () => fakeLocation.permission,
+    async requestPermission() {
+      fakeLocation.requests += 1;
+      fakeLocation.permission = fakeLocation.answer ?? fakeLocation.permission;
+      return fakeLocation.permission;
+    },
+    currentPosition: async () => ({ ...fakeLocation.position }),
+  });
+  replaceAnalytics({
+    async logEvent(name, params) {
+      if (fakeAnalytics.failure) throw fakeAnalytics.failure;
+      fakeAnalytics.events.push({ name, params });
+    },
+    async setCurrentScreen(screenName, screenClass) {
+      if (fakeAnalytics.failure) throw fakeAnalytics.failure;
+      fakeAnalytics.screens.push({ screenName, screenClass });
+    },
+  });
+}
+
+/**
+ * A kill of the app: writes still held never reach the stores. The stores
+ * keep what reached them, for the next start to find.
+ */
+export function simulateKill(): void {
+  fakePreferences.dropHeldWrites();
+  fakeSecureStorage.dropHeldWrites();
+  // The new process starts with its own queues of store calls.
+  installPlatformFakes();
+}
+
+/** Empty stores, a web device, location on and permitted, nothing logged. */
+export function resetPlatformFakes(): void {
+  fakePreferences.reset();
+  fakeSecureStorage.reset();
+  fakeDevice.reset();
+  fakeLocation.reset();
+  fakeAnalytics.reset();
+  installPlatformFakes();
+}
+
+/**
+ * The app's process-wide services as a new process makes them: nothing read
+ * yet, the preference store closed, the language Thai. Together with
+ * `simulateKill`, a restart of the app on the same device.
+ */
+export function restartAppServices(): void {
+  PreferencesUtils.instance = new PreferencesUtils();
+  PreferencesService.instance = new PreferencesService();
+  AuthService.instance = new AuthService();
+  AppInfoUtils.instance = new AppInfoUtils();
+  LanguageUtils.instance.language = Language.thai;
+}
