@@ -1,6 +1,7 @@
 import { IonIcon, IonList, IonPopover } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
+import { AppLogger } from '../utils/app_logger';
 import { tr } from '../utils/translation';
 import { Validator } from '../utils/validator';
 import { AppColor } from './app_color';
@@ -77,6 +78,12 @@ export function AppDropDown<T extends DropDownItem>({
       ? picked.value
       : (selectedValue ?? undefined);
   const shown = shownSelection(current, items);
+  useEffect(() => {
+    AppLogger.log(
+      `AppDropDown selectedValue: ${JSON.stringify(selectedValue)}, items: ${JSON.stringify(items)}, shown: ${JSON.stringify(shown)}`,
+    );
+  });
+
   const { errorText, didChange } = useFormField(
     required ? Validator.dropdownRequiredFieldValidator() : undefined,
     shown,

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { helpOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
+import { AppLogger } from '../utils/app_logger';
 import { AppColor } from './app_color';
 import { AppFont, withColor } from './app_font';
 import { CommonButton } from './common_button';
@@ -20,6 +21,10 @@ export interface SideTabProps {
  */
 export function SideTab({ title, iconPath, selected, onTap, isNetworkImage = false }: SideTabProps) {
   const tint = selected ? AppColor.yellow : AppColor.grey;
+  useEffect(() => {
+    if (iconPath === '') return;
+    AppLogger.log(`title: ${title}, load image ${isNetworkImage ? 'network' : 'locally'}: ${iconPath}`);
+  }, [title, iconPath, isNetworkImage]);
   let icon;
   if (iconPath === '') {
     icon = <IonIcon icon={helpOutline} aria-hidden="true" style={{ fontSize: 22, color: tint }} />;
