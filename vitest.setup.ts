@@ -9,13 +9,14 @@ import { registeredModels } from './src/model/registered_models';
 // As at start-up: every reply model can be read.
 ModelRegistry.replaceAll(registeredModels);
 import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { installPlatformFakes, resetPlatformFakes, restartAppServices } from './src/platform/fakes';
 import { setTranslationFileLoader } from './src/utils/translation';
 
 // Tests run on stand-ins of the platform plugins, and read the real translation files from disk.
 installPlatformFakes();
 setTranslationFileLoader(async (locale) =>
-  JSON.parse(await readFile(new URL(`./public/assets/language/${locale}.json`, import.meta.url), 'utf8')),
+  JSON.parse(await readFile(join(process.cwd(), 'public/assets/language', `${locale}.json`), 'utf8')),
 );
 
 // jsdom has no IntersectionObserver; Ionic's picker columns watch their own

@@ -48,6 +48,10 @@ export function matchLocale(tag: string | null | undefined): AppLocale | undefin
   return supportedLocales.find((locale) => locale === language);
 }
 
+function logFailedLoading(locale: string, _namespace: string, message: string): void {
+  AppLogger.log(`The texts of "${locale}" did not load: ${message}`);
+}
+
 async function quietly<T>(read: () => Promise<T>): Promise<T | undefined> {
   try {
     return await read();
@@ -63,6 +67,8 @@ async function quietly<T>(read: () => Promise<T>): Promise<T | undefined> {
  * so the saved locale is read from the device directly.
  */
 export async function initTranslations(): Promise<void> {
+  i18n.off('failedLoading', logFailedLoading);
+  i18n.on('failedLoading', logFailedLoading);
   const saved = matchLocale(await quietly(() => preferences.get(localePreferenceKey)));
   const device = saved ? undefined : matchLocale(await quietly(readDeviceLanguage));
   await i18n
