@@ -10,16 +10,12 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
+// The raw item calls: a token comes back exactly as it was stored, with no
+// JSON or date conversion on the way.
 const capacitorStore: SecureStore = {
-  async get(key) {
-    // No date conversion: a token must come back exactly as it was stored.
-    const value = await SecureStorage.get(key, false);
-    return typeof value === 'string' ? value : null;
-  },
-  set: (key, value) => SecureStorage.set(key, value, false),
-  async remove(key) {
-    await SecureStorage.remove(key);
-  },
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
 };
 
 let backing: SecureStore = capacitorStore;
