@@ -13,6 +13,7 @@
 import { HttpResponse } from 'msw';
 import { get, post, type HandlerContext } from '../define';
 import { fail, ok, success, unauthorized } from '../envelope';
+import { brandById, brandItem, productById, productSummary, type Viewer } from '../data/catalogue';
 import {
   DEAL_COUPONS,
   LEVELS,
@@ -34,6 +35,30 @@ const language = (ctx: HandlerContext): Lang =>
 function say(ctx: HandlerContext, th: string, en: string): string {
   return language(ctx) === 'en' ? en : th;
 }
+
+/**
+ * The member's records name products and brands; the reply carries them as
+ * the catalogue shows them now, in the reply's language.
+ */
+function withCatalogue<T>(value: T, viewer: Viewer): T {
+  if (Array.isArray(value)) return value.map((item) => withCatalogue(item, viewer)) as T;
+  if (value === null || typeof value !== 'object') return value;
+  const out: Json = {};
+  for (const [key, inner] of Object.entries(value as Json)) {
+    const id = (inner as Json | null)?.id;
+    const product = key === 'product' && typeof id === 'number' ? productById(id) : undefined;
+    const brand = key === 'product_brand' && typeof id === 'number' ? brandById(id) : undefined;
+    if (product) out[key] = productSummary(product, viewer);
+    else if (brand) out[key] = brandItem(brand, viewer.lang);
+    else out[key] = withCatalogue(inner, viewer);
+  }
+  return out as T;
+}
+
+const viewerOf = (ctx: HandlerContext, member: DemoMember): Viewer => ({
+  lang: language(ctx),
+  memberId: member.profile.id,
+});
 
 function body(ctx: HandlerContext): Json {
   const sent = ctx.sent.body;
@@ -445,9 +470,9 @@ const accountHandlers = [
 const messagingHandlers = [
   get(
     'api/user/chat',
-    withMember((_ctx, member) => {
+    withMember((ctx, member) => {
       member.unreadChat = 0;
-      return ok(chatReply(member));
+      return ok(withCatalogue(chatReply(member), viewerOf(ctx, member)));
     }),
   ),
 
@@ -485,9 +510,9 @@ const messagingHandlers = [
   post(
     'api/user/chat/product/:id',
     withMember((ctx, member) => {
-      const id = Number(ctx.params.id);
-      if (!Number.isInteger(id)) return notFound(ctx);
-      pushChat(member, { type: 'member', product: { id, title: `#${id}` } });
+      const product = productById(Number(ctx.params.id));
+      if (!product || !/^\d+$/.test(String(ctx.params.id))) return notFound(ctx);
+      pushChat(member, { type: 'member', product: { id: product.id } });
       return success();
     }),
   ),
@@ -504,9 +529,9 @@ const messagingHandlers = [
 
   get(
     'api/master/notification',
-    withMember((_ctx, member) => {
+    withMember((ctx, member) => {
       member.inboxUnread = 0;
-      return ok(member.inbox);
+      return ok(withCatalogue(member.inbox, viewerOf(ctx, member)));
     }),
   ),
 
@@ -528,7 +553,7 @@ const messagingHandlers = [
     'api/user/order_problem/:id',
     withMember((ctx, member) => {
       const problem = member.problems.find((p) => String(p.id) === ctx.params.id);
-      return problem ? ok(problem) : notFound(ctx);
+      return problem ? ok(withCatalogue(problem, viewerOf(ctx, member))) : notFound(ctx);
     }),
   ),
 
