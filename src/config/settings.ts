@@ -28,6 +28,10 @@ export interface Settings {
   readonly downloadSiteUrl: string;
   /** The customer-service telephone number in the delivery announcement. */
   readonly customerServicePhone: string;
+  /** The Android application identifier of the app's Play Store page (the update prompt). */
+  readonly androidStoreAppId: string;
+  /** The numeric App Store identifier of the app's page (the update prompt); empty: none. */
+  readonly iosStoreAppId: string;
 }
 
 export class SettingsError extends Error {}
@@ -81,6 +85,8 @@ export function readSettings(source: Env = env, development: boolean = import.me
     websiteUrl,
     downloadSiteUrl: checkSiteUrl('VITE_DOWNLOAD_SITE_URL', get('VITE_DOWNLOAD_SITE_URL', websiteUrl)),
     customerServicePhone: get('VITE_CUSTOMER_SERVICE_PHONE', '02-000-0000'),
+    androidStoreAppId: get('VITE_ANDROID_STORE_APP_ID', get('VITE_APP_ID', 'com.telvar.app')),
+    iosStoreAppId: get('VITE_IOS_STORE_APP_ID', ''),
   };
 }
 

@@ -5,6 +5,8 @@
  * `resetPlatformFakes` puts everything back after it.
  */
 import { replaceAnalytics, type AnalyticsParams } from './analytics';
+import { replaceAppLauncher } from './app_launcher';
+import { replaceBrowser } from './browser';
 import { replaceDevicePlatform, type DeviceDetails, type Platform } from './device';
 import {
   replaceGeolocation,
@@ -242,8 +244,40 @@ export const fakeAnalytics = {
   },
 };
 
+/**
+ * The links the app handed to the in-app browser and to other apps. A test
+ * chooses whether the launcher finds an app for a link, or whether either
+ * opener fails outright.
+ */
+export const fakeLinks = {
+  opened: [] as { via: 'browser' | 'launcher'; url: string }[],
+  /** What the launcher answers: false when no app takes the link. */
+  launcherAnswer: true,
+  launcherFailure: null as Error | null,
+  browserFailure: null as Error | null,
+  reset(): void {
+    this.opened = [];
+    this.launcherAnswer = true;
+    this.launcherFailure = null;
+    this.browserFailure = null;
+  },
+};
+
 /** Puts the stand-ins in place of the plugins. */
 export function installPlatformFakes(): void {
+  replaceAppLauncher({
+    async openUrl(url) {
+      if (fakeLinks.launcherFailure) throw fakeLinks.launcherFailure;
+      fakeLinks.opened.push({ via: 'launcher', url });
+      return fakeLinks.launcherAnswer;
+    },
+  });
+  replaceBrowser({
+    async open(url) {
+      if (fakeLinks.browserFailure) throw fakeLinks.browserFailure;
+      fakeLinks.opened.push({ via: 'browser', url });
+    },
+  });
   replacePreferenceStore(preferenceStore);
   replaceSecureStore(secureStore);
   replaceDevicePlatform({
@@ -292,6 +326,7 @@ export function resetPlatformFakes(): void {
   fakeDevice.reset();
   fakeLocation.reset();
   fakeAnalytics.reset();
+  fakeLinks.reset();
   installPlatformFakes();
 }
 
