@@ -4,8 +4,11 @@
  * line. Nothing walks the table, so the order carries no meaning; it follows
  * the start-up list.
  */
+import { BrandListModel, BrandModel } from './brand_model';
+import { DataItemListModel, DataItemModel } from './data_item_model';
 import { ErrorModel } from './error_model';
 import { PagingModel } from './paging_model';
+import { ProductDetailModel, ProductListModel, ProductModel } from './product_model';
 import { ResultModel } from './result_model';
 import { entry, type RegistryEntry } from './model_registry';
 
@@ -15,17 +18,17 @@ export const registeredModels: readonly RegistryEntry[] = [
   // entry(ProfileModel),
   // entry(HomeStuffModel),
   // entry(HomeBannerItemModel),
-  // entry(ProductListModel),
-  // entry(ProductModel),
-  // entry(ProductDetailModel),
-  // entry(DataItemModel),
-  // entry(BrandListModel),
-  // entry(BrandModel),
+  entry(ProductListModel),
+  entry(ProductModel),
+  entry(ProductDetailModel),
+  entry(DataItemModel),
+  entry(BrandListModel),
+  entry(BrandModel),
   entry(ResultModel),
   // entry(CartModel),
   // entry(CartItemModel),
   // entry(UserCountModel),
-  // entry(DataItemListModel),
+  entry(DataItemListModel),
   // entry(AddressDataModel),
   // entry(AddressModel),
   // entry(ProfileInfoModel),
