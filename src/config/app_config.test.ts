@@ -7,8 +7,16 @@ import { fakeDevice } from '../platform/fakes';
 
 describe('AppConfig', () => {
   it.each([
-    [Language.thai, 'https://www.telvar.example/pdf_app/term_th.pdf', 'https://www.telvar.example/pdf_app/policy_th.pdf'],
-    [Language.english, 'https://www.telvar.example/pdf_app/term_en.pdf', 'https://www.telvar.example/pdf_app/policy_en.pdf'],
+    [
+      Language.thai,
+      'https://www.telvar.example/pdf_app/term_th.pdf',
+      'https://www.telvar.example/pdf_app/policy_th.pdf',
+    ],
+    [
+      Language.english,
+      'https://www.telvar.example/pdf_app/term_en.pdf',
+      'https://www.telvar.example/pdf_app/policy_en.pdf',
+    ],
   ])('opens the documents in the current language (%s)', (language, terms, policy) => {
     LanguageUtils.instance.language = language;
     expect(AppConfig.termConsUrl).toBe(terms);
@@ -41,9 +49,12 @@ describe('the address settings', () => {
     expect(s.customerServicePhone).toBe('02-123-4567');
   });
 
-  it.each(['VITE_WEBSITE_URL', 'VITE_DOWNLOAD_SITE_URL'])('refuse a %s that is not a web address, naming it', (name) => {
-    expect(() => readSettings({ [name]: 'javascript:alert(1)' }, true)).toThrow(name);
-  });
+  it.each(['VITE_WEBSITE_URL', 'VITE_DOWNLOAD_SITE_URL'])(
+    'refuse a %s that is not a web address, naming it',
+    (name) => {
+      expect(() => readSettings({ [name]: 'javascript:alert(1)' }, true)).toThrow(name);
+    },
+  );
 });
 
 describe('AppString.announcement1', () => {

@@ -8,11 +8,7 @@ import { replaceAnalytics, type AnalyticsParams } from './analytics';
 import { replaceAppLauncher } from './app_launcher';
 import { replaceBrowser } from './browser';
 import { replaceDevicePlatform, type DeviceDetails, type Platform } from './device';
-import {
-  replaceGeolocation,
-  type DevicePosition,
-  type LocationPermission,
-} from './geolocation';
+import { replaceGeolocation, type DevicePosition, type LocationPermission } from './geolocation';
 import { replacePreferenceStore } from './preferences';
 import { replaceSecureStore } from './secure_storage';
 import { AuthService } from '../utils/authentication/auth_service';

@@ -34,7 +34,10 @@ const servicesOffCode = 'OS-PLUG-GLOC-0007';
 
 function isServicesOff(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return code === servicesOffCode || (typeof message === 'string' && /location services are not enabled/i.test(message));
+  return (
+    code === servicesOffCode ||
+    (typeof message === 'string' && /location services are not enabled/i.test(message))
+  );
 }
 
 function toPermission(state: string): LocationPermission {
@@ -57,7 +60,10 @@ const capacitorGeolocation: GeolocationPlatform = {
   checkPermission: async () => toPermission((await Geolocation.checkPermissions()).location),
   requestPermission: async () => toPermission((await Geolocation.requestPermissions()).location),
   async currentPosition() {
-    const { coords, timestamp } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
+    const { coords, timestamp } = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      maximumAge: 0,
+    });
     return {
       latitude: coords.latitude,
       longitude: coords.longitude,

@@ -32,7 +32,10 @@ describe('AppInfoUtils header values', () => {
         'App-Version': 'Version 2.3.5 (271) prod',
       },
     ],
-    ['web', { 'Device-Id': '-', 'User-Agent': '-', Platform: 'Android', 'App-Version': 'Version 2.3.5 (271) prod' }],
+    [
+      'web',
+      { 'Device-Id': '-', 'User-Agent': '-', Platform: 'Android', 'App-Version': 'Version 2.3.5 (271) prod' },
+    ],
   ] as const)('on %s, once the device information is read', async (platform, expected) => {
     fakeDevice.use(platform);
     const info = AppInfoUtils.instance;
@@ -43,16 +46,19 @@ describe('AppInfoUtils header values', () => {
   it.each([
     ['ios', { 'Device-Id': '', 'User-Agent': 'iOS', Platform: 'iOS' }],
     ['android', { 'Device-Id': '', 'User-Agent': 'Android', Platform: 'Android' }],
-  ] as const)('on %s, fall back while the device information is still being read', async (platform, expected) => {
-    fakeDevice.use(platform);
-    fakeDevice.holdInfo();
-    const info = AppInfoUtils.instance;
-    const reading = info.initialize();
-    expect(headers(info)).toMatchObject(expected);
-    fakeDevice.releaseInfo();
-    await reading;
-    expect(info.getDeviceIDString()).not.toBe('');
-  });
+  ] as const)(
+    'on %s, fall back while the device information is still being read',
+    async (platform, expected) => {
+      fakeDevice.use(platform);
+      fakeDevice.holdInfo();
+      const info = AppInfoUtils.instance;
+      const reading = info.initialize();
+      expect(headers(info)).toMatchObject(expected);
+      fakeDevice.releaseInfo();
+      await reading;
+      expect(info.getDeviceIDString()).not.toBe('');
+    },
+  );
 
   it('keeps the fallbacks when the device information cannot be read', async () => {
     fakeDevice.use('android');

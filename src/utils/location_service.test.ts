@@ -17,7 +17,12 @@ describe('LocationService.determinePosition', () => {
 
   it.each([
     ['the service is off, though permitted', { serviceEnabled: false }, 'Location services are disabled.', 0],
-    ['the prompt is refused', { permission: 'denied', answer: 'denied' }, 'Location permissions are denied', 1],
+    [
+      'the prompt is refused',
+      { permission: 'denied', answer: 'denied' },
+      'Location permissions are denied',
+      1,
+    ],
     [
       'the prompt is refused for good',
       { permission: 'denied', answer: 'deniedForever' },

@@ -54,6 +54,8 @@ export class PreferencesUtils {
 
   private writeThrough(key: string, write: () => Promise<void>): Promise<void> {
     if (!this.pref) this.changedEarly.add(key);
-    return write().catch((error: unknown) => AppLogger.log(`Preferences write of ${key} failed: ${String(error)}`));
+    return write().catch((error: unknown) =>
+      AppLogger.log(`Preferences write of ${key} failed: ${String(error)}`),
+    );
   }
 }

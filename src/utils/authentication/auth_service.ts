@@ -79,7 +79,9 @@ export class AuthService {
   async setUserLogout(): Promise<void> {
     void PreferencesUtils.instance.setBool(this._isLoggedInKey, false);
     for (const key of [this._accessTokenKey, this._refreshTokenKey]) {
-      secureStorage.remove(key).catch((error: unknown) => AppLogger.log(`Removing ${key} failed: ${String(error)}`));
+      secureStorage
+        .remove(key)
+        .catch((error: unknown) => AppLogger.log(`Removing ${key} failed: ${String(error)}`));
     }
     this.accessToken = '';
     this.refreshToken = '';
@@ -104,6 +106,8 @@ export class AuthService {
   }
 
   private writeSecure(key: string, value: string): void {
-    secureStorage.set(key, value).catch((error: unknown) => AppLogger.log(`Saving ${key} failed: ${String(error)}`));
+    secureStorage
+      .set(key, value)
+      .catch((error: unknown) => AppLogger.log(`Saving ${key} failed: ${String(error)}`));
   }
 }
