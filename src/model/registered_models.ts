@@ -7,7 +7,9 @@
 import { BrandListModel, BrandModel } from './brand_model';
 import { DataItemListModel, DataItemModel } from './data_item_model';
 import { ErrorModel } from './error_model';
+import { HomeBannerItemModel, HomeStuffModel } from './home_stuff_model';
 import { PagingModel } from './paging_model';
+import { PrivilegeTableRowListModel } from './privilege_model';
 import { ProductDetailModel, ProductListModel, ProductModel } from './product_model';
 import { ResultModel } from './result_model';
 import { entry, type RegistryEntry } from './model_registry';
@@ -16,8 +18,8 @@ export const registeredModels: readonly RegistryEntry[] = [
   entry(ErrorModel),
   // entry(TokenModel),
   // entry(ProfileModel),
-  // entry(HomeStuffModel),
-  // entry(HomeBannerItemModel),
+  entry(HomeStuffModel),
+  entry(HomeBannerItemModel),
   entry(ProductListModel),
   entry(ProductModel),
   entry(ProductDetailModel),
@@ -60,5 +62,5 @@ export const registeredModels: readonly RegistryEntry[] = [
   // entry(FlashSaleProductModel),
   // entry(DealListModel),
   // entry(DealModel),
-  // entry(PrivilegeTableRowListModel),
+  entry(PrivilegeTableRowListModel),
 ];
