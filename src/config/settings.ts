@@ -32,6 +32,10 @@ export interface Settings {
   readonly androidStoreAppId: string;
   /** The numeric App Store identifier of the app's page (the update prompt); empty: none. */
   readonly iosStoreAppId: string;
+  /** The API client id the login requests send as "client_id". */
+  readonly apiClientId: string;
+  /** The API client secret the login requests send as "client_secret"; given at build time, never committed. */
+  readonly apiClientSecret: string;
 }
 
 export class SettingsError extends Error {}
@@ -87,6 +91,8 @@ export function readSettings(source: Env = env, development: boolean = import.me
     customerServicePhone: get('VITE_CUSTOMER_SERVICE_PHONE', '02-000-0000'),
     androidStoreAppId: get('VITE_ANDROID_STORE_APP_ID', get('VITE_APP_ID', 'com.telvar.app')),
     iosStoreAppId: get('VITE_IOS_STORE_APP_ID', ''),
+    apiClientId: get('VITE_API_CLIENT_ID', '2'),
+    apiClientSecret: get('VITE_API_CLIENT_SECRET', ''),
   };
 }
 

@@ -33,7 +33,7 @@
  * without fraction and exponent ("5"), a real one written with either
  * ("5.0", "1e3"); `Field.number` takes both.
  */
-import { isIntegerLiteral, isJsonObject, type JsonObject } from './json_reader';
+import { isIntegerLiteral, isJsonObject, numberWriting, type JsonObject } from './json_reader';
 import { ModelRegistry, type ModelType } from './model_registry';
 
 /** How one field is read from its JSON value and written back for the logs. */
@@ -132,10 +132,14 @@ export const Field = {
     'integer',
     (v, holder, key) => typeof v === 'number' && isIntegerLiteral(holder, key, v),
   ),
-  /** A JSON number written with a fraction or an exponent. */
+  /**
+   * A JSON number written with a fraction or an exponent. Where the text is
+   * unknown (a value built in code) a whole number may be a real written
+   * "5.0", so any number passes.
+   */
   real: simple<number>(
     'real',
-    (v, holder, key) => typeof v === 'number' && !isIntegerLiteral(holder, key, v),
+    (v, holder, key) => typeof v === 'number' && numberWriting(holder, key) !== 'integer',
   ),
   /** Any JSON number. */
   number: simple<number>('number', (v) => typeof v === 'number'),

@@ -3,6 +3,7 @@ import {
   decodeJson,
   decodeJsonWithReader,
   isIntegerLiteral,
+  numberWriting,
   platformKeepsNumberText,
   type JsonObject,
 } from './json_reader';
@@ -56,7 +57,8 @@ describe.each(decoders)('decoding with %s', (_name, decode) => {
 });
 
 describe('numbers not decoded from text', () => {
-  it('are judged by their value', () => {
+  it('have no known writing and are judged by their value', () => {
+    expect(numberWriting({ n: 5 }, 'n')).toBeUndefined();
     expect(isIntegerLiteral({ n: 5 }, 'n', 5)).toBe(true);
     expect(isIntegerLiteral({ n: 5.5 }, 'n', 5.5)).toBe(false);
   });

@@ -30,13 +30,24 @@ function note(holder: object, key: string, source: string): void {
 }
 
 /**
- * Whether the number at `holder[key]` was written without fraction and
- * exponent. A value that did not come from `decodeJson` (built in code) is
- * judged by its value instead.
+ * How the number at `holder[key]` was written: "integer" (no fraction, no
+ * exponent) or "real"; undefined when the value did not come from
+ * `decodeJson` (built in code, or decoded by the phone's native HTTP before
+ * we saw the text).
+ */
+export function numberWriting(holder: object, key: string | number): 'integer' | 'real' | undefined {
+  const written = integerNotes.get(holder)?.get(String(key));
+  if (written === undefined) return undefined;
+  return written ? 'integer' : 'real';
+}
+
+/**
+ * Whether the number at `holder[key]` was written as an integer; a value
+ * whose text is unknown is judged by its value.
  */
 export function isIntegerLiteral(holder: object, key: string | number, value: number): boolean {
-  const written = integerNotes.get(holder)?.get(String(key));
-  return written ?? Number.isInteger(value);
+  const written = numberWriting(holder, key);
+  return written === undefined ? Number.isInteger(value) : written === 'integer';
 }
 
 type ReviverContext = { source?: string };

@@ -1,0 +1,190 @@
+/**
+ * The one transport under the API client.
+ *
+ * In the browser and in the tests every request goes through `fetch`. On a
+ * phone the web view refuses some headers ("User-Agent" is dropped without a
+ * word) and would need the back end to allow each custom header for the
+ * app's origin, so JSON requests and GETs go through Capacitor's native HTTP,
+ * which puts every header on the wire. Multipart uploads stay on `fetch`:
+ * the native route cannot carry a FormData with files reliably, and no header
+ * of an upload depends on it. Capacitor's global patch of `fetch` stays off.
+ *
+ * The reply's text is handed back undecoded, so that the caller can decode it
+ * keeping each number's written form. Where the native layer has already
+ * decoded a JSON reply itself, the value comes back in `parsed` instead.
+ */
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+export type HttpBody = { kind: 'json'; text: string } | { kind: 'form'; form: FormData };
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  /** The full address, query included. */
+  url: string;
+  /** In sending order. */
+  headers: ReadonlyArray<readonly [string, string]>;
+  body?: HttpBody;
+}
+
+export interface HttpReply {
+  status: number;
+  /** Reply headers, names in lower case. */
+  headers: Record<string, string>;
+  /** The body as text, unless `parsed` holds it already decoded. */
+  text: string;
+  /** A JSON body the native layer decoded before we saw its text. */
+  parsed?: { value: unknown };
+}
+
+/** A failure of the transport itself: no connection, a broken or refused transfer. */
+export class HttpTransportError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message, { cause });
+    this.name = 'HttpTransportError';
+  }
+}
+
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpReply>;
+  /** Fetches a file with no headers of the app's and writes it to `path`. */
+  download(url: string, path: string): Promise<{ status: number }>;
+}
+
+function headersOf(source: Headers): Record<string, string> {
+  const headers: Record<string, string> = {};
+  source.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return headers;
+}
+
+async function fetchReply(request: HttpRequest): Promise<HttpReply> {
+  const headers = new Headers();
+  for (const [name, value] of request.headers) headers.append(name, value);
+  let body: BodyInit | undefined;
+  if (request.body?.kind === 'json') {
+    headers.set('Content-Type', 'application/json; charset=utf-8');
+    body = request.body.text;
+  } else if (request.body?.kind === 'form') {
+    // The platform writes the multipart boundary into the content type itself.
+    body = request.body.form;
+  }
+  let response: Response;
+  try {
+    response = await fetch(request.url, { method: request.method, headers, body, redirect: 'follow' });
+  } catch (failure) {
+    throw new HttpTransportError(
+      `Connection failed: ${failure instanceof Error ? failure.message : String(failure)}`,
+      failure,
+    );
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (failure) {
+    throw new HttpTransportError(
+      `The reply broke off: ${failure instanceof Error ? failure.message : String(failure)}`,
+      failure,
+    );
+  }
+  return { status: response.status, headers: headersOf(response.headers), text };
+}
+
+function base64ToText(data: string): string {
+  const binary = atob(data);
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return new TextDecoder().decode(bytes);
+}
+
+async function nativeReply(request: HttpRequest): Promise<HttpReply> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of request.headers) headers[name] = value;
+  let data: string | undefined;
+  if (request.body?.kind === 'json') {
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+    data = request.body.text;
+  }
+  let reply;
+  try {
+    reply = await CapacitorHttp.request({
+      url: request.url,
+      method: request.method,
+      headers,
+      data,
+      // Ask for the raw bytes, so the JSON text (and how each number is written) survives.
+      responseType: 'arraybuffer',
+      shouldEncodeUrlParams: false,
+    });
+  } catch (failure) {
+    throw new HttpTransportError(
+      `Connection failed: ${failure instanceof Error ? failure.message : String(failure)}`,
+      failure,
+    );
+  }
+  const replyHeaders: Record<string, string> = {};
+  for (const [name, value] of Object.entries(reply.headers ?? {}))
+    replyHeaders[name.toLowerCase()] = String(value);
+  if (typeof reply.data === 'string') {
+    let text: string;
+    try {
+      text = base64ToText(reply.data);
+    } catch {
+      text = reply.data;
+    }
+    return { status: reply.status, headers: replyHeaders, text };
+  }
+  return { status: reply.status, headers: replyHeaders, text: '', parsed: { value: reply.data } };
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk)
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+const platformTransport: HttpTransport = {
+  send(request) {
+    const native = Capacitor.isNativePlatform() && request.body?.kind !== 'form';
+    return native ? nativeReply(request) : fetchReply(request);
+  },
+
+  async download(url, path) {
+    let response: Response;
+    try {
+      // No headers of the app's: the address may be on another host, which must not see the session.
+      response = await fetch(url, { redirect: 'follow' });
+    } catch (failure) {
+      throw new HttpTransportError(
+        `Connection failed: ${failure instanceof Error ? failure.message : String(failure)}`,
+        failure,
+      );
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpTransportError(`HTTP status error [${response.status}]`);
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    await Filesystem.writeFile({
+      path,
+      data: bytesToBase64(bytes),
+      // A relative path lands in the app's documents; an absolute "file://" one is taken as it stands.
+      directory: path.startsWith('file:') || path.startsWith('/') ? undefined : Directory.Documents,
+      recursive: true,
+    });
+    return { status: response.status };
+  },
+};
+
+let transport: HttpTransport = platformTransport;
+
+/** The transport in use. */
+export function http(): HttpTransport {
+  return transport;
+}
+
+/** Tests may put a stand-in under the API client; `null` restores the platform's. */
+export function replaceHttpTransport(replacement: HttpTransport | null): void {
+  transport = replacement ?? platformTransport;
+}
