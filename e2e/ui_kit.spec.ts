@@ -43,7 +43,7 @@ test('a labelled field takes a long text and reports it when the form is validat
 
 test('the search box stops at 255 characters', async ({ page }) => {
   const search = page.getByPlaceholder('Search products');
-  await search.pressSequentially('a'.repeat(260), { delay: 0 });
+  await search.fill('a'.repeat(300));
   await expect(search).toHaveValue('a'.repeat(255));
 });
 
@@ -53,6 +53,7 @@ test('the drop-down offers its entries and shows the hint after the placeholder 
   await face.click();
   await page.getByRole('listbox', { name: 'Province' }).getByRole('button', { name: 'Bangkok' }).click();
   await expect(face).toHaveText('Bangkok');
+  await expect(page.getByRole('listbox')).toBeHidden();
   await face.click();
   await page.getByRole('button', { name: 'Choose a province' }).click();
   await expect(face).toHaveText('Please select');
