@@ -12,6 +12,10 @@ import { PagingModel } from './paging_model';
 import { PrivilegeTableRowListModel } from './privilege_model';
 import { ProductDetailModel, ProductListModel, ProductModel } from './product_model';
 import { ResultModel } from './result_model';
+import { AddressDataModel, AddressModel } from './address_model';
+import { DealListModel, DealModel } from './deal_model';
+import { FlashSaleListModel, FlashSaleModel, FlashSaleProductModel } from './flash_sale_model';
+import { TaxInfoModel } from './tax_info_model';
 import { entry, type RegistryEntry } from './model_registry';
 
 export const registeredModels: readonly RegistryEntry[] = [
@@ -31,10 +35,10 @@ export const registeredModels: readonly RegistryEntry[] = [
   // entry(CartItemModel),
   // entry(UserCountModel),
   entry(DataItemListModel),
-  // entry(AddressDataModel),
-  // entry(AddressModel),
+  entry(AddressDataModel),
+  entry(AddressModel),
   // entry(ProfileInfoModel),
-  // entry(TaxInfoModel),
+  entry(TaxInfoModel),
   // entry(InboxModel),
   // entry(InboxListModel),
   // entry(CouponListModel),
@@ -57,10 +61,10 @@ export const registeredModels: readonly RegistryEntry[] = [
   entry(PagingModel),
   // entry(CartFreeItem),
   // entry(FreeItemDropdown),
-  // entry(FlashSaleListModel),
-  // entry(FlashSaleModel),
-  // entry(FlashSaleProductModel),
-  // entry(DealListModel),
-  // entry(DealModel),
+  entry(FlashSaleListModel),
+  entry(FlashSaleModel),
+  entry(FlashSaleProductModel),
+  entry(DealListModel),
+  entry(DealModel),
   entry(PrivilegeTableRowListModel),
 ];
