@@ -1,8 +1,9 @@
 import { addressHandlers } from './address';
 import { catalogueHandlers } from './catalogue';
+import { dealHandlers } from './deal';
 import { healthHandlers } from './health';
 import { memberHandlers } from './member';
 import { referenceHandlers } from './reference';
 
 /** Every operation the development back end answers, one list per area. */
-export const handlers = [...healthHandlers, ...memberHandlers, ...addressHandlers, ...catalogueHandlers, ...referenceHandlers];
+export const handlers = [...healthHandlers, ...memberHandlers, ...addressHandlers, ...catalogueHandlers, ...referenceHandlers, ...dealHandlers];

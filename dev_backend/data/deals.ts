@@ -1,0 +1,429 @@
+/**
+ * Demo data of the promotions that are not plain products: the flash sales,
+ * the add-on deals and the bundle deals, all made of products of the demo
+ * catalogue, and what each member has put into the cart through a deal.
+ *
+ * Flash sales are timed against the moment the store is seeded: the current
+ * one ends a few hours later and counts down, the coming one starts after it.
+ *
+ * An add-on deal sells extra products at a deal price to whoever buys one of
+ * its main products; a bundle deal sells its products together, at the
+ * bundle price for every full set. The cart area writes the amounts that a
+ * product card sends with the deal keys through `setAddonAmount` and
+ * `setBundleAmount`, and reads them back with `dealCartOf`; the deal replies
+ * are built from the same state, so both sides show one truth.
+ */
+import { createStore } from '../store';
+import { catalogueStore, productById, productSummary, type Lang, type Viewer } from './catalogue';
+
+type Json = Record<string, unknown>;
+
+export interface DemoFlashSaleItem {
+  id: number;
+  productId: number;
+  /** The flash-sale price, in baht. */
+  price: number;
+  limit_per_order: number;
+  stock_total: number;
+  stock_use: number;
+}
+
+export interface DemoFlashSale {
+  id: number;
+  title: string;
+  /** Start and end, in milliseconds since the epoch. */
+  startsAt: number;
+  endsAt: number;
+  items: DemoFlashSaleItem[];
+}
+
+export interface DemoAddonDeal {
+  id: number;
+  title: string;
+  image: string;
+  /** The most extra products that one order may take. */
+  limit_per_order: number;
+  /** Baht off each main product bought together with extras. */
+  discount_amount: number;
+  discount_per_amount: number;
+  start_date: string;
+  end_date: string;
+  mains: number[];
+  /** The extra products with their deal price in baht. */
+  items: Array<{ productId: number; price: number }>;
+}
+
+export interface DemoBundleDeal {
+  id: number;
+  title: string;
+  image: string;
+  limit_per_order: number;
+  start_date: string;
+  end_date: string;
+  /** The products of one set, one of each. */
+  items: number[];
+  /** The price of one full set, in baht. */
+  price: number;
+}
+
+/** A member's cart lines that belong to deals, by deal id. */
+export interface MemberDealCart {
+  addon: Map<number, { mains: Map<number, number>; extras: Map<number, number> }>;
+  bundle: Map<number, Map<number, number>>;
+}
+
+export interface DealState {
+  flashSales: DemoFlashSale[];
+  addonDeals: DemoAddonDeal[];
+  bundleDeals: DemoBundleDeal[];
+  carts: Map<number, MemberDealCart>;
+}
+
+const HOUR = 3600_000;
+
+/** A small banner picture that needs no file. */
+function banner(label: string, color: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
+    `<rect width="750" height="300" rx="24" fill="${color}"/>` +
+    `<text x="375" y="170" font-family="sans-serif" font-size="48" fill="#fff" text-anchor="middle">${label}</text>` +
+    `</svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+export const FLASH_SALE_CURRENT_ID = 71;
+export const FLASH_SALE_UPCOMING_ID = 72;
+export const ADDON_DEAL_ID = 12;
+export const BUNDLE_DEAL_ID = 7;
+
+function seed(now: number): DealState {
+  return {
+    flashSales: [
+      {
+        id: FLASH_SALE_CURRENT_ID,
+        title: 'Flash Sale 12.12',
+        startsAt: now - 2 * HOUR,
+        endsAt: now + 3 * HOUR,
+        items: [
+          { id: 7101, productId: 101, price: 99, limit_per_order: 5, stock_total: 100, stock_use: 57 },
+          { id: 7102, productId: 103, price: 22, limit_per_order: 10, stock_total: 50, stock_use: 0 },
+          { id: 7103, productId: 114, price: 199, limit_per_order: 3, stock_total: 20, stock_use: 20 },
+        ],
+      },
+      {
+        id: FLASH_SALE_UPCOMING_ID,
+        title: 'Flash Sale ส่งท้ายปี',
+        startsAt: now + 5 * HOUR,
+        endsAt: now + 9 * HOUR,
+        items: [
+          { id: 7201, productId: 104, price: 79, limit_per_order: 5, stock_total: 200, stock_use: 0 },
+          { id: 7202, productId: 105, price: 39, limit_per_order: 12, stock_total: 300, stock_use: 0 },
+        ],
+      },
+    ],
+    addonDeals: [
+      {
+        id: ADDON_DEAL_ID,
+        title: 'ซื้อซอส รับเครื่องปรุงราคาพิเศษ',
+        image: banner('Add-on deal', '#D35400'),
+        limit_per_order: 5,
+        discount_amount: 10,
+        discount_per_amount: 1,
+        start_date: '2026-12-01 00:00:00',
+        end_date: '2027-01-31 23:59:59',
+        mains: [102, 109],
+        items: [
+          { productId: 110, price: 35 },
+          { productId: 113, price: 45.5 },
+        ],
+      },
+    ],
+    bundleDeals: [
+      {
+        id: BUNDLE_DEAL_ID,
+        title: 'ชุดขนมปาร์ตี้',
+        image: banner('Bundle deal', '#2E86C1'),
+        limit_per_order: 10,
+        start_date: '2026-12-01 00:00:00',
+        end_date: '2027-01-31 23:59:59',
+        items: [101, 103, 106],
+        price: 169,
+      },
+    ],
+    carts: new Map(),
+  };
+}
+
+export const dealStore = createStore<DealState>(() => {
+  const state = seed(Date.now());
+  // Product records carry the flash-sale mark while their sale runs. The
+  // catalogue's store is made (and reset) before this one, so the mark set
+  // here survives a reset.
+  const now = Date.now();
+  for (const sale of state.flashSales) {
+    if (sale.startsAt <= now && now < sale.endsAt) {
+      for (const item of sale.items) catalogueStore.current.flashSale.add(item.productId);
+    }
+  }
+  return state;
+});
+
+// ---- the deal lines of a member's cart ---------------------------------------
+
+export function dealCartOf(memberId: number): MemberDealCart {
+  const carts = dealStore.current.carts;
+  let cart = carts.get(memberId);
+  if (!cart) {
+    cart = { addon: new Map(), bundle: new Map() };
+    carts.set(memberId, cart);
+  }
+  return cart;
+}
+
+export const findAddonDeal = (id: number) => dealStore.current.addonDeals.find((d) => d.id === id);
+export const findBundleDeal = (id: number) => dealStore.current.bundleDeals.find((d) => d.id === id);
+
+function put(map: Map<number, number>, productId: number, amount: number): void {
+  if (amount > 0) map.set(productId, amount);
+  else map.delete(productId);
+}
+
+/**
+ * Sets the amount of one product of an add-on deal in the member's cart:
+ * a main product when `mainId` is absent, else an extra bought with that
+ * main product. Answers an error text, or nothing when the amount was taken.
+ */
+export function setAddonAmount(
+  memberId: number,
+  dealId: number,
+  productId: number,
+  amount: number,
+  mainId?: number,
+): string | undefined {
+  const deal = findAddonDeal(dealId);
+  if (!deal) return 'deal_not_found';
+  const lines = dealCartOf(memberId).addon.get(dealId) ?? { mains: new Map(), extras: new Map() };
+  if (mainId === undefined) {
+    if (!deal.mains.includes(productId)) return 'product_not_in_deal';
+    put(lines.mains, productId, amount);
+  } else {
+    if (!deal.mains.includes(mainId)) return 'product_not_in_deal';
+    if (!deal.items.some((i) => i.productId === productId)) return 'product_not_in_deal';
+    const others = [...lines.extras].reduce((n, [id, a]) => (id === productId ? n : n + a), 0);
+    if (others + amount > deal.limit_per_order) return 'limit_per_order';
+    put(lines.extras, productId, amount);
+  }
+  dealCartOf(memberId).addon.set(dealId, lines);
+  return undefined;
+}
+
+/** Sets the amount of one product of a bundle deal in the member's cart. */
+export function setBundleAmount(
+  memberId: number,
+  dealId: number,
+  productId: number,
+  amount: number,
+): string | undefined {
+  const deal = findBundleDeal(dealId);
+  if (!deal) return 'deal_not_found';
+  if (!deal.items.includes(productId)) return 'product_not_in_deal';
+  if (amount > deal.limit_per_order) return 'limit_per_order';
+  const lines = dealCartOf(memberId).bundle.get(dealId) ?? new Map<number, number>();
+  put(lines, productId, amount);
+  dealCartOf(memberId).bundle.set(dealId, lines);
+  return undefined;
+}
+
+// ---- replies -----------------------------------------------------------------
+
+/** Baht as the back end writes amounts: "฿1,234.50". */
+export function baht(value: number): string {
+  return `฿${value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
+
+/** The number inside a display price such as "฿1,234.50". */
+export function priceOf(product: Json | undefined): number {
+  const text = typeof product?.price === 'string' ? product.price.replace(/[^\d.]/g, '') : '';
+  const value = Number.parseFloat(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The unit price of a catalogue product, in baht. */
+const unitPrice = (productId: number) => productById(productId)?.price ?? 0;
+
+/**
+ * A catalogue product as a deal reply carries it; inside a deal, "count_cart"
+ * is the amount bought through that deal.
+ */
+function productRecord(productId: number, viewer: Viewer, extra: Json = {}): Json {
+  const product = productById(productId);
+  const summary = product ? productSummary(product, viewer) : { id: productId };
+  return { ...summary, ...extra };
+}
+
+const seconds = (ms: number) => Math.max(0, Math.floor(ms / 1000));
+
+function dateText(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+/** One flash sale as the replies carry it, its seconds counted from `now`. */
+export function flashSaleReply(
+  sale: DemoFlashSale,
+  now: number = Date.now(),
+  lang: Lang = 'th',
+  memberId?: number,
+): Json {
+  const status = now < sale.startsAt ? 'UPCOMING' : 'CURRENT';
+  return {
+    id: sale.id,
+    title: sale.title,
+    start_second: seconds(sale.startsAt - now),
+    end_second: seconds(sale.endsAt - now),
+    start_date: dateText(sale.startsAt),
+    end_date: dateText(sale.endsAt),
+    status,
+    items: sale.items.map((item) => ({
+      id: item.id,
+      price: baht(item.price),
+      limit_per_order: item.limit_per_order,
+      stock_total: item.stock_total,
+      stock_use: item.stock_use,
+      product: productRecord(item.productId, { lang, memberId }, { flash_sale_icon: status === 'CURRENT' }),
+    })),
+  };
+}
+
+/** The flash sales that have not ended, current first. */
+export function flashSalesReply(now: number = Date.now(), lang: Lang = 'th', memberId?: number): Json[] {
+  return dealStore.current.flashSales
+    .filter((sale) => sale.endsAt > now)
+    .sort((a, b) => a.startsAt - b.startsAt)
+    .map((sale) => flashSaleReply(sale, now, lang, memberId));
+}
+
+/** The flash sale that runs now, as the home and product replies carry it. */
+export function currentFlashSaleReply(
+  now: number = Date.now(),
+  lang: Lang = 'th',
+  memberId?: number,
+): Json | undefined {
+  return flashSalesReply(now, lang, memberId).find((sale) => sale.status === 'CURRENT');
+}
+
+const sum = (values: Iterable<number>) => [...values].reduce((a, b) => a + b, 0);
+
+/**
+ * An add-on deal with its totals for the member's cart; `mainId` is the
+ * main product the customer chose (the first of the deal's mains otherwise).
+ */
+export function addonDealReply(
+  deal: DemoAddonDeal,
+  memberId?: number,
+  mainId?: number,
+  lang: Lang = 'th',
+): Json {
+  const lines = memberId === undefined ? undefined : dealCartOf(memberId).addon.get(deal.id);
+  const mainAmounts = lines?.mains ?? new Map<number, number>();
+  const extras = lines?.extras ?? new Map<number, number>();
+  const main = mainId ?? deal.mains[0];
+  const mainAmount = mainAmounts.get(main) ?? 0;
+  const mainPrice = unitPrice(main) * mainAmount;
+  const viewer: Viewer = { lang, memberId };
+  const extraCount = sum(extras.values());
+  // The main product is cheaper only when extras are bought with it.
+  const discountMain =
+    extraCount > 0 ? Math.floor(mainAmount / deal.discount_per_amount) * deal.discount_amount : 0;
+  const extraAmount = (productId: number) => extras.get(productId) ?? 0;
+  const extrasTotal = sum(deal.items.map((i) => i.price * extraAmount(i.productId)));
+  const extrasNormal = sum(deal.items.map((i) => unitPrice(i.productId) * extraAmount(i.productId)));
+  let alert = '';
+  if (extraCount > 0 && mainAmount === 0) alert = 'กรุณาเลือกสินค้าหลักเพื่อรับราคาพิเศษ';
+  else if (extraCount >= deal.limit_per_order) {
+    alert = `ซื้อสินค้าร่วมรายการได้สูงสุด ${deal.limit_per_order} ชิ้นต่อคำสั่งซื้อ`;
+  }
+  return {
+    id: deal.id,
+    title: deal.title,
+    image: deal.image,
+    limit_per_order: deal.limit_per_order,
+    discount_amount: deal.discount_amount,
+    discount_per_amount: deal.discount_per_amount,
+    start_date: deal.start_date,
+    end_date: deal.end_date,
+    price: baht(mainPrice + extrasNormal),
+    amount: mainAmount + extraCount,
+    discount: baht(discountMain),
+    total: baht(mainPrice - discountMain + extrasTotal),
+    alert,
+    discount_main: baht(discountMain),
+    total_main: baht(mainPrice - discountMain),
+    mains: deal.mains.map((id) => productRecord(id, viewer, { count_cart: mainAmounts.get(id) ?? 0 })),
+    items: deal.items.map((i) =>
+      productRecord(i.productId, viewer, {
+        count_cart: extraAmount(i.productId),
+        addon_deal_price: baht(i.price),
+      }),
+    ),
+  };
+}
+
+/** A bundle deal with its totals for the member's cart: full sets at the bundle price. */
+export function bundleDealReply(deal: DemoBundleDeal, memberId?: number, lang: Lang = 'th'): Json {
+  const lines = (memberId === undefined ? undefined : dealCartOf(memberId).bundle.get(deal.id)) ?? new Map();
+  const amounts = deal.items.map((id) => (lines.get(id) as number | undefined) ?? 0);
+  const sets = Math.min(...amounts);
+  const setPrice = sum(deal.items.map(unitPrice));
+  const normal = sum(deal.items.map((id, i) => unitPrice(id) * amounts[i]));
+  const total = sets * deal.price + (normal - sets * setPrice);
+  const partly = amounts.some((a) => a > 0) && amounts.some((a) => a !== sets);
+  // Nothing chosen yet: the reply shows what one set costs.
+  const empty = normal === 0;
+  return {
+    id: deal.id,
+    title: deal.title,
+    image: deal.image,
+    limit_per_order: deal.limit_per_order,
+    discount_amount: setPrice - deal.price,
+    discount_per_amount: 1,
+    start_date: deal.start_date,
+    end_date: deal.end_date,
+    price: baht(empty ? setPrice : normal),
+    amount: sets,
+    discount: baht(empty ? setPrice - deal.price : normal - total),
+    total: baht(empty ? deal.price : total),
+    alert: partly ? 'เลือกสินค้าให้ครบชุดเพื่อรับราคาพิเศษ' : '',
+    items: deal.items.map((id, i) => productRecord(id, { lang, memberId }, { count_cart: amounts[i] })),
+  };
+}
+
+/** The deals that a product takes part in, as the product detail carries them. */
+export function dealsOfProduct(
+  productId: number,
+  memberId?: number,
+  lang: Lang = 'th',
+): { addon: Json[]; bundle: Json[] } {
+  const state = dealStore.current;
+  return {
+    addon: state.addonDeals
+      .filter((d) => d.mains.includes(productId) || d.items.some((i) => i.productId === productId))
+      .map((d) => addonDealReply(d, memberId, undefined, lang)),
+    bundle: state.bundleDeals
+      .filter((d) => d.items.includes(productId))
+      .map((d) => bundleDealReply(d, memberId, lang)),
+  };
+}
+
+/** Every deal, as the home reply carries them. */
+export function allDeals(memberId?: number, lang: Lang = 'th'): { addon: Json[]; bundle: Json[] } {
+  const state = dealStore.current;
+  return {
+    addon: state.addonDeals.map((d) => addonDealReply(d, memberId, undefined, lang)),
+    bundle: state.bundleDeals.map((d) => bundleDealReply(d, memberId, lang)),
+  };
+}
