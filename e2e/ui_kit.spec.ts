@@ -74,6 +74,30 @@ test("the date picker's columns start on the model's rows and a turn changes the
   await expect(page.getByText('Picked: Thu Feb 15 1990')).toBeVisible();
 });
 
+test('the date picker sheet hands over the date it was turned to', async ({ page }, testInfo) => {
+  await page.getByRole('button', { name: 'Pick a birthday' }).click();
+  const sheet = page.locator('ion-modal.app-date-picker-sheet');
+  await expect(sheet.getByRole('button', { name: 'Confirm' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath('date_picker_sheet.png') });
+  await testInfo.attach('date_picker_sheet', {
+    path: testInfo.outputPath('date_picker_sheet.png'),
+    contentType: 'image/png',
+  });
+  await sheet.locator('ion-picker-column').nth(2).getByText('1991', { exact: true }).click();
+  await expect
+    .poll(() =>
+      sheet
+        .locator('ion-picker-column')
+        .nth(2)
+        .evaluate((el) => (el as HTMLIonPickerColumnElement).value),
+    )
+    .toBe(66);
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Birthday: Thu Aug 15 1991')).toBeVisible();
+  await expect(sheet).toBeHidden();
+});
+
 test('the bars open the pages behind their buttons, and a page with a back arrow closes', async ({
   page,
 }) => {

@@ -24,7 +24,7 @@ import { CommonTextField } from '../../src/theme/common_text_field';
 import { CustomButtonWithIcon } from '../../src/theme/custom_button_with_icon';
 import { CustomDatePicker } from '../../src/theme/custom_date_picker';
 import { CustomRightNavButton } from '../../src/theme/custom_right_nav_button';
-import { DatePickerColumns } from '../../src/theme/date_picker_sheet';
+import { DatePickerColumns, DatePickerSheet } from '../../src/theme/date_picker_sheet';
 import { HLine } from '../../src/theme/h_line';
 import { HSpace } from '../../src/theme/h_space';
 import { HomeNavigationBar } from '../../src/theme/home_navigation_bar';
@@ -58,6 +58,9 @@ function KitPage() {
   const [model] = useState(() => new CustomDatePicker(new Date(1990, 7, 15)));
   const [picked, setPicked] = useState(model.finalTime());
   const [taps, setTaps] = useState(0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetModel, setSheetModel] = useState(() => new CustomDatePicker());
+  const [birthday, setBirthday] = useState<Date | null>(null);
 
   return (
     <MainTemplateWithTitle
@@ -158,6 +161,21 @@ function KitPage() {
         <VSpace height={10} />
         <DatePickerColumns pickerModel={model} onChanged={setPicked} />
         <p style={AppFont.light14}>Picked: {picked.toDateString()}</p>
+        <MiniButton
+          title="Pick a birthday"
+          color={AppColor.yellow}
+          onTap={() => {
+            setSheetModel(new CustomDatePicker(birthday ?? new Date(1990, 7, 15)));
+            setSheetOpen(true);
+          }}
+        />
+        <p style={AppFont.light14}>Birthday: {birthday ? birthday.toDateString() : 'none'}</p>
+        <DatePickerSheet
+          isOpen={sheetOpen}
+          pickerModel={sheetModel}
+          onConfirm={setBirthday}
+          onDismiss={() => setSheetOpen(false)}
+        />
       </div>
     </MainTemplateWithTitle>
   );
