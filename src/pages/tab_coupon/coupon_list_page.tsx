@@ -9,7 +9,6 @@ export interface CouponListPageProps {
 }
 
 /** The coupon tab; stands empty until the coupon pages are built. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function CouponListPage({ fromCart, code }: CouponListPageProps) {
+export function CouponListPage({ fromCart }: CouponListPageProps) {
   return <MainTemplateWithTitle title={tr('home.coupon')} showBackButton={fromCart} />;
 }

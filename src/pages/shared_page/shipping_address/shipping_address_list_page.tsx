@@ -9,8 +9,7 @@ export interface ShippingAddressListPageProps {
 }
 
 /** The member's shipping addresses; stands empty until the address pages are built. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function ShippingAddressListPage({ selectable = false, defaultOnly = false }: ShippingAddressListPageProps) {
+export function ShippingAddressListPage(_props: ShippingAddressListPageProps) {
   return (
     <MainTemplateWithTitle
       title={tr('setting.addresslogist')}
