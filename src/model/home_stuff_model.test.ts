@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BaseModel, MappingError } from './base_model';
 import { BrandModel } from './brand_model';
+import { DealModel } from './deal_model';
+import { FlashSaleModel } from './flash_sale_model';
 import { HomeBannerItemModel, HomeStuffModel, RedirectType } from './home_stuff_model';
 import { decodeJson } from './json_reader';
 import { ModelRegistry } from './model_registry';
@@ -48,7 +50,17 @@ describe('HomeStuffModel', () => {
     expect({ ...home('{}') }).toEqual({});
   });
 
-  it('fails the bundle on a wrong kind deep inside a banner', () => {
+  it('reads the flash sale and the deals into their models', () => {
+    const bundle = home(
+      '{"flash_sale":{"end_second":60,"items":[]},"addon_deal":[{"id":1}],"bundle_deal":[{"id":2}]}',
+    );
+    expect(bundle.flash_sale).toBeInstanceOf(FlashSaleModel);
+    expect(bundle.addon_deal![0]).toBeInstanceOf(DealModel);
+    expect(bundle.bundle_deal![0].id).toBe(2);
+  });
+
+  it('fails the bundle on a wrong kind deep inside a banner or a deal', () => {
+    expect(() => home('{"bundle_deal":[{"id":2,"items":[{"id":1,"price":5}]}]}')).toThrow(MappingError);
     expect(() => home('{"banner_slide":[{"id":1,"product":{"id":"101"}}]}')).toThrow(MappingError);
   });
 });

@@ -5,6 +5,8 @@
 import { BaseModel, Field, type Mapping } from './base_model';
 import { BrandModel } from './brand_model';
 import { DataItemModel } from './data_item_model';
+import { DealModel } from './deal_model';
+import { FlashSaleModel } from './flash_sale_model';
 import type { JsonObject } from './json_reader';
 import { ProductModel } from './product_model';
 
@@ -81,12 +83,17 @@ export class HomeBannerItemModel extends BaseModel {
 export class HomeStuffModel extends BaseModel {
   banner_slide?: HomeBannerItemModel[];
   banner_ads?: HomeBannerItemModel[];
-  // The home tab's flash sale and its add-on and bundle deals arrive with the deals.
+  flash_sale?: FlashSaleModel;
+  addon_deal?: DealModel[];
+  bundle_deal?: DealModel[];
 
   mapping(): Mapping<HomeStuffModel> {
     return {
       banner_slide: Field.list(HomeBannerItemModel),
       banner_ads: Field.list(HomeBannerItemModel),
+      flash_sale: Field.model(FlashSaleModel),
+      addon_deal: Field.list(DealModel),
+      bundle_deal: Field.list(DealModel),
     };
   }
 }

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { BaseModel, MappingError } from './base_model';
 import { BrandModel } from './brand_model';
 import { DataItemModel } from './data_item_model';
+import { DealModel } from './deal_model';
 import { decodeJson } from './json_reader';
 import { ModelRegistry } from './model_registry';
 import {
@@ -196,8 +197,12 @@ describe('ProductDetailModel and ProductListModel', () => {
       ProductDetailModel,
       reply(`{"result":{"id":7,"weigth":500,"calorie":120,"healthy":[{"id":1,"name":"Low sugar"}],
         "document":[{"id":2,"name":"Spec","document_url":"d.pdf"}],"image_all":["a","b"],
-        "product_relate":[{"id":8}]}}`),
+        "product_relate":[{"id":8}],"flash_sale":{"id":"fs-1","status":"CURRENT","items":[{"product":{"id":7}}]},
+        "addon_deal":[{"id":31,"mains":[{"id":7}]}],"bundle_deal":[{"id":41,"items":[{"id":7}]}]}}`),
     );
+    expect(detail.flash_sale!.items![0].product).toBeInstanceOf(ProductModel);
+    expect(detail.addon_deal![0]).toBeInstanceOf(DealModel);
+    expect(detail.bundle_deal![0].items![0].id).toBe(7);
     expect(detail.healthy![0]).toBeInstanceOf(DataItemModel);
     expect(detail.document![0].document_url).toBe('d.pdf');
     expect(detail.image_all).toEqual(['a', 'b']);

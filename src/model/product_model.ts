@@ -13,6 +13,8 @@
 import { tr } from '../utils/translation';
 import { BaseModel, Field, type Mapping } from './base_model';
 import { DataItemModel } from './data_item_model';
+import { DealModel } from './deal_model';
+import { FlashSaleModel } from './flash_sale_model';
 import type { JsonObject } from './json_reader';
 import { PagingModel } from './paging_model';
 
@@ -281,8 +283,13 @@ export class ProductDetailModel extends BaseModel {
   /** The amount in the member's cart; the quantity control starts from it. */
   count_cart?: number;
   youtube_id?: string;
-  // The flash sale and the add-on and bundle deals of the product arrive with the deals.
+  /** The flash sale the product is in, absent when none. */
+  flash_sale?: FlashSaleModel;
   product_relate?: ProductModel[];
+  /** The add-on deals that contain the product. */
+  addon_deal?: DealModel[];
+  /** The bundle deals that contain the product. */
+  bundle_deal?: DealModel[];
 
   mapping(): Mapping<ProductDetailModel> {
     return {
@@ -307,13 +314,16 @@ export class ProductDetailModel extends BaseModel {
       count_cart: Field.integer,
       youtube_id: Field.text,
       product_relate: Field.list(ProductModel),
+      flash_sale: Field.model(FlashSaleModel),
+      addon_deal: Field.list(DealModel),
+      bundle_deal: Field.list(DealModel),
     };
   }
 
   /** The product's own keys, from "id" to "youtube_id", for debug logs. */
   override toJson(): JsonObject {
     const json = super.toJson() as Record<string, unknown>;
-    delete json.product_relate;
+    for (const key of ['product_relate', 'flash_sale', 'addon_deal', 'bundle_deal']) delete json[key];
     return json as JsonObject;
   }
 }
