@@ -1,5 +1,87 @@
 import { colorFromArgb } from '../theme/app_color';
 import { ReusableComponent } from '../theme/reusable_component';
+import { AddressModel } from './address_model';
+import { BaseModel, Field, type Mapping } from './base_model';
+import type { JsonObject } from './json_reader';
+import { DataItemModel } from './data_item_model';
+
+/** The member's profile; also the referred member of a referral. */
+export class ProfileModel extends BaseModel {
+  id?: number;
+  username?: string;
+  contactname?: string;
+  email?: string;
+  shopname?: string;
+  customerid?: string;
+  saleid?: string;
+  telephone?: string;
+  mobile?: string;
+  delivery_zone?: string;
+  /** A back-end date text; the profile form keeps it read-only once set. */
+  birthday?: string;
+
+  mapping(): Mapping<ProfileModel> {
+    return {
+      id: Field.integer,
+      username: Field.text,
+      contactname: Field.text,
+      email: Field.text,
+      shopname: Field.text,
+      customerid: Field.text,
+      saleid: Field.text,
+      telephone: Field.text,
+      mobile: Field.text,
+      delivery_zone: Field.text,
+      birthday: Field.text,
+    };
+  }
+
+  /** The log form leaves the birthday out. */
+  override toJson(): JsonObject {
+    const { birthday: _birthday, ...rest } = super.toJson();
+    return rest as JsonObject;
+  }
+}
+
+/** The account summary: points, order counters, addresses and member levels. */
+export class ProfileInfoModel extends BaseModel {
+  id?: number;
+  name?: string;
+  point?: number;
+  type?: string;
+  credit_term?: number;
+  referral_code?: string;
+  count_order_all?: number;
+  count_order_waiting?: number;
+  count_order_delivery?: number;
+  count_order_finish?: number;
+  address?: AddressModel;
+  tax_address?: AddressModel;
+  /** The current member level; its id (1 to 4) picks the `ProfileRank` values. */
+  level?: DataItemModel;
+  level_next?: DataItemModel;
+  level_expire?: string;
+
+  mapping(): Mapping<ProfileInfoModel> {
+    return {
+      id: Field.integer,
+      name: Field.text,
+      point: Field.integer,
+      type: Field.text,
+      credit_term: Field.integer,
+      referral_code: Field.text,
+      count_order_all: Field.integer,
+      count_order_waiting: Field.integer,
+      count_order_delivery: Field.integer,
+      count_order_finish: Field.integer,
+      address: Field.model(AddressModel),
+      tax_address: Field.model(AddressModel),
+      level: Field.model(DataItemModel),
+      level_next: Field.model(DataItemModel),
+      level_expire: Field.text,
+    };
+  }
+}
 
 /**
  * Colours (0xAARRGGBB numbers) and badge pictures of the four member levels:

@@ -12,16 +12,24 @@ import { PagingModel } from './paging_model';
 import { PrivilegeTableRowListModel } from './privilege_model';
 import { ProductDetailModel, ProductListModel, ProductModel } from './product_model';
 import { ResultModel } from './result_model';
+import { TokenModel } from './token_model';
+import { ProfileInfoModel, ProfileModel } from './profile_model';
+import { UserCountModel } from './user_count_model';
+import { CouponListModel, CouponModel } from './coupon_model';
+import { ReferralListModel, ReferralModel } from './referral_model';
+import { ChatDateModel, ChatListModel, ChatModel } from './chat_model';
 import { AddressDataModel, AddressModel } from './address_model';
 import { DealListModel, DealModel } from './deal_model';
 import { FlashSaleListModel, FlashSaleModel, FlashSaleProductModel } from './flash_sale_model';
 import { TaxInfoModel } from './tax_info_model';
+import { InboxListModel, InboxModel } from './inbox_model';
+import { ProblemInfoModel, ProblemModel } from './problem_model';
 import { entry, type RegistryEntry } from './model_registry';
 
 export const registeredModels: readonly RegistryEntry[] = [
   entry(ErrorModel),
-  // entry(TokenModel),
-  // entry(ProfileModel),
+  entry(TokenModel),
+  entry(ProfileModel),
   entry(HomeStuffModel),
   entry(HomeBannerItemModel),
   entry(ProductListModel),
@@ -33,18 +41,18 @@ export const registeredModels: readonly RegistryEntry[] = [
   entry(ResultModel),
   // entry(CartModel),
   // entry(CartItemModel),
-  // entry(UserCountModel),
+  entry(UserCountModel),
   entry(DataItemListModel),
   entry(AddressDataModel),
   entry(AddressModel),
-  // entry(ProfileInfoModel),
+  entry(ProfileInfoModel),
   entry(TaxInfoModel),
-  // entry(InboxModel),
-  // entry(InboxListModel),
-  // entry(CouponListModel),
-  // entry(CouponModel),
-  // entry(ReferralModel),
-  // entry(ReferralListModel),
+  entry(InboxModel),
+  entry(InboxListModel),
+  entry(CouponListModel),
+  entry(CouponModel),
+  entry(ReferralModel),
+  entry(ReferralListModel),
   // entry(OrderListModel),
   // entry(OrderModel),
   // entry(ProductInCartModel),
@@ -52,11 +60,11 @@ export const registeredModels: readonly RegistryEntry[] = [
   // entry(PaymentInfoModel),
   // entry(PaymentStatusModel),
   // entry(ProofPaymentModel),
-  // entry(ProblemModel),
-  // entry(ProblemInfoModel),
-  // entry(ChatListModel),
-  // entry(ChatDateModel),
-  // entry(ChatModel),
+  entry(ProblemModel),
+  entry(ProblemInfoModel),
+  entry(ChatListModel),
+  entry(ChatDateModel),
+  entry(ChatModel),
   // entry(OrderRatingModel),
   entry(PagingModel),
   // entry(CartFreeItem),
