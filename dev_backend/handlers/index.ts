@@ -1,9 +1,11 @@
 import { addressHandlers } from './address';
+import { cartHandlers } from './cart';
 import { catalogueHandlers } from './catalogue';
 import { dealHandlers } from './deal';
 import { healthHandlers } from './health';
 import { memberHandlers } from './member';
+import { orderHandlers } from './order';
 import { referenceHandlers } from './reference';
 
 /** Every operation the development back end answers, one list per area. */
-export const handlers = [...healthHandlers, ...memberHandlers, ...addressHandlers, ...catalogueHandlers, ...referenceHandlers, ...dealHandlers];
+export const handlers = [...healthHandlers, ...memberHandlers, ...addressHandlers, ...catalogueHandlers, ...referenceHandlers, ...dealHandlers, ...cartHandlers, ...orderHandlers];

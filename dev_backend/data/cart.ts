@@ -1,0 +1,583 @@
+/**
+ * Demo data of the cart area: one cart per member, the payment types, the
+ * free gifts that come with some products, what each coupon takes off, and
+ * the pricing that turns a cart into the order summary the app shows.
+ *
+ * The back end prices everything: the app sends amounts and choices and shows
+ * the texts it gets back. Amounts are kept here in baht as numbers and leave
+ * only as display texts ("฿1,234.50", the deals area's `baht`). Prices
+ * include VAT; the summary splits the total into the price before VAT and
+ * the VAT.
+ *
+ * The cart's ordinary lines live here; the lines bought through an add-on or
+ * a bundle deal live in the deals area (`dealCartOf`), and the summary shows
+ * both.
+ */
+import { createStore } from '../store';
+import { assetUrl, priceText, productById, productImage, productSummary, type Lang } from './catalogue';
+import { DEMO_CUSTOMER_ID, addressesOf, defaultAddressOf } from './addresses';
+import { CREDIT_TERM_PAYMENT_TYPE_ID, PAYMENT_TYPES, paymentTypeItem } from './reference';
+import { addonDealReply, bundleDealReply, dealCartOf, findAddonDeal, findBundleDeal } from './deals';
+
+type Json = Record<string, unknown>;
+export type { Lang };
+
+// ---- payment and delivery types --------------------------------------------
+
+// What each payment type id means to the checkout: what follows the payment
+// start, and whether the card fee applies.
+export const PAYMENT_TRANSFER = 1;
+export const PAYMENT_CARD = 2;
+export const PAYMENT_QR = 3;
+export const PAYMENT_CREDIT_TERM = CREDIT_TERM_PAYMENT_TYPE_ID;
+
+export const findPaymentType = (id: number) => PAYMENT_TYPES.find((t) => t.id === id);
+
+export type DeliveryCode = 'normal' | 'fast' | 'not_send';
+export const DELIVERY_CODES: readonly string[] = ['normal', 'fast', 'not_send'];
+
+/** The card fee, in percent of the price with shipping. */
+export const CARD_FEE_PERCENT = 3;
+export const VAT_PERCENT = 7;
+/** Normal delivery is free from this price on; below it costs `SHIPPING_NORMAL`. */
+export const FREE_SHIPPING_FROM = 1000;
+export const SHIPPING_NORMAL = 50;
+export const SHIPPING_FAST = 150;
+/** One point takes one baht off. */
+export const BAHT_PER_POINT = 1;
+/** One point is earned for every this many baht of an order's price. */
+export const BAHT_FOR_ONE_POINT = 100;
+
+// ---- free gifts --------------------------------------------------------------
+
+export interface DemoGiftOffer {
+  /** One gift for every this many of the product (the product's "buy n get 1"). */
+  every: number;
+  /** The catalogue products that the member may choose as the gift, the first by default. */
+  gifts: number[];
+}
+
+/** Products that come with free gifts, by product id. */
+export const GIFT_OFFERS: ReadonlyMap<number, DemoGiftOffer> = new Map([
+  [102, { every: 10, gifts: [102, 139, 141] }],
+  [123, { every: 5, gifts: [123, 120] }],
+  [152, { every: 3, gifts: [152, 153] }],
+  [157, { every: 2, gifts: [157, 158] }],
+]);
+
+/** A gift as the free-item lists carry it (a reference item). */
+function giftItem(productId: number, lang: Lang): Json {
+  const product = productById(productId);
+  const name = product?.title[lang] ?? `#${productId}`;
+  return {
+    id: productId,
+    name,
+    title: name,
+    image: product ? assetUrl(productImage(product)) : null,
+  };
+}
+
+// ---- coupons -----------------------------------------------------------------
+
+export type CouponRule =
+  | { kind: 'percent'; percent: number; max: number; min: number }
+  | { kind: 'amount'; amount: number; min: number }
+  | { kind: 'shipping'; min: number };
+
+/** What each coupon (by the coupon's own id, "coupon"."id") takes off, and from what price on. */
+export const COUPON_RULES: ReadonlyMap<number, CouponRule> = new Map<number, CouponRule>([
+  [401, { kind: 'percent', percent: 5, max: 500, min: 3000 }],
+  [402, { kind: 'amount', amount: 100, min: 1500 }],
+  [403, { kind: 'shipping', min: 0 }],
+  [411, { kind: 'amount', amount: 50, min: 1000 }],
+  [412, { kind: 'percent', percent: 10, max: 300, min: 0 }],
+]);
+
+// ---- the carts ---------------------------------------------------------------
+
+export interface DemoCartLine {
+  productId: number;
+  amount: number;
+  /** The chosen gift of each free slot, by gift id; grows and shrinks with the amount. */
+  gifts: number[];
+}
+
+export interface DemoCart {
+  /** The cart's id, "id" of the summary. */
+  id: number;
+  lines: DemoCartLine[];
+  paymentTypeId: number | null;
+  /** "" until the member chooses one. */
+  deliveryType: DeliveryCode | '';
+  contactName: string;
+  telephone: string;
+  pointUse: number;
+  /** The member's coupon entry ("api/user/coupon" "id") used in this cart. */
+  couponEntryId: number | null;
+  /** Sent back by the payment start; a new one for every new cart. */
+  paymentCode: string;
+}
+
+export interface CartState {
+  carts: Map<number, DemoCart>;
+  nextPaymentSerial: number;
+}
+
+function newCart(memberId: number, serial: number): DemoCart {
+  return {
+    id: 3000 + memberId,
+    lines: [],
+    paymentTypeId: null,
+    deliveryType: '',
+    contactName: '',
+    telephone: '',
+    pointUse: 0,
+    couponEntryId: null,
+    paymentCode: `PAY${String(memberId).padStart(4, '0')}-${String(serial).padStart(5, '0')}`,
+  };
+}
+
+function seed(): CartState {
+  // The demo customer starts with two products in the cart, one with a gift.
+  const demo = newCart(DEMO_CUSTOMER_ID, 1);
+  demo.lines = [
+    { productId: 101, amount: 2, gifts: [] },
+    { productId: 102, amount: 10, gifts: [139] },
+  ];
+  return { carts: new Map([[DEMO_CUSTOMER_ID, demo]]), nextPaymentSerial: 2 };
+}
+
+export const cartStore = createStore<CartState>(seed);
+
+/** The member's cart, made empty on first use. */
+export function cartOf(memberId: number): DemoCart {
+  const state = cartStore.current;
+  let cart = state.carts.get(memberId);
+  if (!cart) {
+    cart = newCart(memberId, state.nextPaymentSerial++);
+    state.carts.set(memberId, cart);
+  }
+  return cart;
+}
+
+/** After an order is placed: a new empty cart with a new payment code, deal lines cleared too. */
+export function emptyCart(memberId: number): void {
+  const state = cartStore.current;
+  state.carts.set(memberId, newCart(memberId, state.nextPaymentSerial++));
+  const deals = dealCartOf(memberId);
+  deals.addon.clear();
+  deals.bundle.clear();
+}
+
+/** How many of a product the member has as an ordinary cart line (0 when none). */
+export function cartAmountOf(memberId: number, productId: number): number {
+  return cartOf(memberId).lines.find((l) => l.productId === productId)?.amount ?? 0;
+}
+
+/** The products in the cart, deal lines included: the "count_cart" counter. */
+export function cartProductCount(memberId: number): number {
+  const ids = new Set(cartOf(memberId).lines.map((l) => l.productId));
+  const deals = dealCartOf(memberId);
+  for (const lines of deals.addon.values()) {
+    for (const id of lines.mains.keys()) ids.add(id);
+    for (const id of lines.extras.keys()) ids.add(id);
+  }
+  for (const lines of deals.bundle.values()) for (const id of lines.keys()) ids.add(id);
+  return ids.size;
+}
+
+/** Sets an ordinary line's amount: 0 removes the line. Free slots follow the amount. */
+export function setLineAmount(cart: DemoCart, productId: number, amount: number): void {
+  const index = cart.lines.findIndex((l) => l.productId === productId);
+  if (amount <= 0) {
+    if (index >= 0) cart.lines.splice(index, 1);
+    return;
+  }
+  const line = index >= 0 ? cart.lines[index] : { productId, amount: 0, gifts: [] };
+  line.amount = amount;
+  fitGifts(line);
+  if (index < 0) cart.lines.push(line);
+}
+
+function fitGifts(line: DemoCartLine): void {
+  const offer = GIFT_OFFERS.get(line.productId);
+  const slots = offer ? Math.floor(line.amount / offer.every) : 0;
+  line.gifts.length = Math.min(line.gifts.length, slots);
+  while (offer && line.gifts.length < slots) line.gifts.push(offer.gifts[0]);
+}
+
+// ---- pricing -------------------------------------------------------------------
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+const baht = priceText;
+
+/** The amount inside a display text such as "฿1,234.50" (0 when there is none). */
+export function amountOf(text: unknown): number {
+  const value = typeof text === 'string' ? Number.parseFloat(text.replace(/[^\d.-]/g, '')) : Number.NaN;
+  return Number.isFinite(value) ? value : 0;
+}
+
+export interface CartPricing {
+  /** Products and deals. */
+  subtotal: number;
+  couponDiscount: number;
+  pointDiscount: number;
+  shipping: number;
+  cardCharge: number;
+  /** What the member pays. */
+  total: number;
+  /** The points that the order earns. */
+  earned: number;
+}
+
+export interface MemberFacts {
+  id: number;
+  point: number;
+  creditTerm: number;
+  coupons: Json[];
+}
+
+/** The member's coupon entry that the cart uses, when it is still held. */
+export function usedCouponEntry(cart: DemoCart, member: MemberFacts): Json | undefined {
+  if (cart.couponEntryId === null) return undefined;
+  return member.coupons.find((c) => c.id === cart.couponEntryId);
+}
+
+export function couponIdOf(entry: Json | undefined): number | undefined {
+  const coupon = entry?.coupon as Json | undefined;
+  return typeof coupon?.id === 'number' ? coupon.id : undefined;
+}
+
+/** What a coupon takes off a price, with the shipping it may waive; 0 below its minimum. */
+export function couponDiscount(rule: CouponRule | undefined, subtotal: number, shipping: number): number {
+  if (!rule || subtotal < rule.min) return 0;
+  switch (rule.kind) {
+    case 'percent':
+      return Math.min(rule.max, round2((subtotal * rule.percent) / 100));
+    case 'amount':
+      return Math.min(rule.amount, subtotal);
+    case 'shipping':
+      return shipping;
+  }
+}
+
+export interface DealLines {
+  addon: Json[];
+  bundle: Json[];
+  total: number;
+  productIds: number[];
+}
+
+/** The member's deal lines as the summary carries them, with their total. */
+export function dealLines(memberId: number, lang: Lang): DealLines {
+  const deals = dealCartOf(memberId);
+  const addon: Json[] = [];
+  const bundle: Json[] = [];
+  const productIds: number[] = [];
+  let total = 0;
+  for (const [dealId, lines] of deals.addon) {
+    const deal = findAddonDeal(dealId);
+    if (!deal || lines.mains.size + lines.extras.size === 0) continue;
+    // The summary shows the deal with the main product the member bought.
+    const main = [...lines.mains.keys()][0];
+    const reply = addonDealReply(deal, memberId, main, lang);
+    addon.push(reply);
+    total += amountOf(reply.total);
+    productIds.push(...lines.mains.keys(), ...lines.extras.keys());
+  }
+  for (const [dealId, lines] of deals.bundle) {
+    const deal = findBundleDeal(dealId);
+    if (!deal || lines.size === 0) continue;
+    const reply = bundleDealReply(deal, memberId, lang);
+    bundle.push(reply);
+    total += amountOf(reply.total);
+    productIds.push(...lines.keys());
+  }
+  return { addon, bundle, total, productIds };
+}
+
+/** One ordinary line as the summary carries it ("item"). */
+function lineReply(
+  line: DemoCartLine,
+  lineId: number,
+  lang: Lang,
+  memberId: number,
+): { reply: Json; total: number } {
+  const known = productById(line.productId);
+  const product = known ? productSummary(known, { lang, memberId }) : { id: line.productId };
+  const price = known?.price ?? 0;
+  const total = round2(price * line.amount);
+  const offer = GIFT_OFFERS.get(line.productId);
+  let freeItem: Json | null = null;
+  if (offer) {
+    freeItem = {
+      premium: offer.gifts.map((id) => giftItem(id, lang)),
+      data: line.gifts.map((giftId, slot) => ({ free_id: slot + 1, premium: giftItem(giftId, lang) })),
+    };
+  }
+  return {
+    reply: {
+      id: lineId,
+      price: baht(price),
+      amount: line.amount,
+      discount: baht(0),
+      total: baht(total),
+      product: { ...product, count_cart: line.amount },
+      free_item: freeItem,
+    },
+    total,
+  };
+}
+
+/** True when every product can go by fast delivery (and there is at least one). */
+function fastPossible(productIds: number[]): boolean {
+  return productIds.length > 0 && productIds.every((id) => productById(id)?.sendFast === true);
+}
+
+export function priceCart(
+  cart: DemoCart,
+  member: MemberFacts,
+  dealsTotal: number,
+  linesTotal: number,
+): CartPricing {
+  const subtotal = round2(linesTotal + dealsTotal);
+  const baseShipping =
+    cart.deliveryType === 'fast'
+      ? SHIPPING_FAST
+      : cart.deliveryType === 'not_send' || subtotal === 0 || subtotal >= FREE_SHIPPING_FROM
+        ? 0
+        : SHIPPING_NORMAL;
+  const entry = usedCouponEntry(cart, member);
+  const rule = COUPON_RULES.get(couponIdOf(entry) ?? -1);
+  const coupon = couponDiscount(rule, subtotal, baseShipping);
+  const shipping = rule?.kind === 'shipping' ? round2(baseShipping - coupon) : baseShipping;
+  const productCoupon = rule?.kind === 'shipping' ? 0 : coupon;
+  const points = Math.min(cart.pointUse * BAHT_PER_POINT, Math.max(0, subtotal - productCoupon));
+  const beforeCard = round2(subtotal - productCoupon - points + shipping);
+  const cardCharge = cart.paymentTypeId === PAYMENT_CARD ? round2((beforeCard * CARD_FEE_PERCENT) / 100) : 0;
+  const total = round2(beforeCard + cardCharge);
+  return {
+    subtotal,
+    couponDiscount: coupon,
+    pointDiscount: points,
+    shipping,
+    cardCharge,
+    total,
+    earned: Math.floor(total / BAHT_FOR_ONE_POINT),
+  };
+}
+
+export interface CartSummary {
+  /** The cart as the "api/user/cart" reply carries it (an `OrderSummaryModel`). */
+  reply: Json;
+  pricing: CartPricing;
+  /** Every product of the cart, ordinary and deal lines. */
+  productIds: number[];
+  empty: boolean;
+}
+
+/** The cart priced as the order summary shows it. */
+export function cartSummary(member: MemberFacts, lang: Lang): CartSummary {
+  return summarize(cartOf(member.id), member, lang, dealLines(member.id, lang));
+}
+
+/**
+ * Any cart priced as the order summary shows it: the member's own, or the
+ * lines of an order. `lineIds` numbers the lines (a placed order gives its
+ * own line ids); otherwise they are numbered from the cart's id.
+ */
+export function summarize(
+  cart: DemoCart,
+  member: MemberFacts,
+  lang: Lang,
+  deals: DealLines = { addon: [], bundle: [], total: 0, productIds: [] },
+  lineIds?: (index: number) => number,
+): CartSummary {
+  const lines = cart.lines.map((line, i) =>
+    lineReply(line, lineIds?.(i) ?? cart.id * 100 + i + 1, lang, member.id),
+  );
+  const linesTotal = lines.reduce((sum, l) => sum + l.total, 0);
+  const pricing = priceCart(cart, member, deals.total, linesTotal);
+  const productIds = [...cart.lines.map((l) => l.productId), ...deals.productIds];
+  const type = cart.paymentTypeId === null ? undefined : findPaymentType(cart.paymentTypeId);
+  const entry = usedCouponEntry(cart, member);
+  const couponData = entry?.coupon as Json | undefined;
+  const beforeVat = round2((pricing.total * 100) / (100 + VAT_PERCENT));
+  const reply: Json = {
+    id: cart.id,
+    ref: null,
+    price: baht(pricing.total),
+    price_product: baht(pricing.subtotal),
+    status_type: null,
+    status_title: null,
+    date_deliver: null,
+    member_point: member.point,
+    member_type: member.creditTerm > 0 ? 'credit' : 'cash',
+    credit_term: member.creditTerm,
+    invoice_url: null,
+    payment_type: type ? paymentTypeItem(type, lang) : null,
+    confirm_payment: false,
+    payment_code: cart.paymentCode,
+    coupon: couponData ? { ...couponData } : null,
+    coupon_discount: baht(pricing.couponDiscount),
+    point_use: cart.pointUse,
+    point_discount: baht(pricing.pointDiscount),
+    card_percent: String(cart.paymentTypeId === PAYMENT_CARD ? CARD_FEE_PERCENT : 0),
+    card_charge: baht(pricing.cardCharge),
+    shipping_cost: baht(pricing.shipping),
+    price_before_vat: baht(beforeVat),
+    vat_percent: String(VAT_PERCENT),
+    vat_price: baht(round2(pricing.total - beforeVat)),
+    point: pricing.earned,
+    can_delivery_fast: fastPossible(productIds),
+    delivery_type: cart.deliveryType === '' ? null : cart.deliveryType,
+    created_at: null,
+    credit_payment_at: null,
+    contactname_sub: cart.contactName,
+    telephone_sub: cart.telephone,
+    bundle_deal: deals.bundle,
+    addon_deal: deals.addon,
+    item: lines.map((l) => l.reply),
+    address: defaultAddressOf(member.id) ?? null,
+    tax_address: addressesOf(member.id).tax ?? null,
+    // The back end offers the payment once the cart has a payment type.
+    button_next: type ? 'confirm_payment' : null,
+    tax_invoice_url: null,
+  };
+  return { reply, pricing, productIds, empty: productIds.length === 0 };
+}
+
+/** Whether everything in the member's cart can go by fast delivery. */
+export const canDeliverFast = (memberId: number): boolean => {
+  const cart = cartOf(memberId);
+  const ids = [...cart.lines.map((l) => l.productId), ...dealLines(memberId, 'th').productIds];
+  return fastPossible(ids);
+};
+
+// ---- the QR picture of a payment -------------------------------------------------
+
+/**
+ * A QR-like picture for the payment page, as Base64 PNG bytes. It is a
+ * stand-in drawn from the reference (three finder squares and a pattern),
+ * not a code that a banking app can pay.
+ */
+export function demoQrImage(reference: string): string {
+  const modules = 25;
+  const quiet = 4;
+  const scale = 8;
+  const size = (modules + 2 * quiet) * scale;
+  let seedValue = 2166136261;
+  for (const ch of reference) seedValue = Math.imul(seedValue ^ ch.charCodeAt(0), 16777619) >>> 0;
+  const dark: boolean[][] = [];
+  for (let y = 0; y < modules; y++) {
+    dark.push([]);
+    for (let x = 0; x < modules; x++) {
+      seedValue = (Math.imul(seedValue, 1103515245) + 12345) >>> 0;
+      dark[y].push((seedValue >>> 16) % 2 === 0);
+    }
+  }
+  const finder = (ox: number, oy: number) => {
+    for (let y = -1; y <= 7; y++) {
+      for (let x = -1; x <= 7; x++) {
+        const px = ox + x;
+        const py = oy + y;
+        if (px < 0 || py < 0 || px >= modules || py >= modules) continue;
+        const ring = Math.max(Math.abs(x - 3), Math.abs(y - 3));
+        dark[py][px] = ring !== 2 && ring !== 4;
+      }
+    }
+  };
+  finder(0, 0);
+  finder(modules - 7, 0);
+  finder(0, modules - 7);
+
+  // A 1-bit greyscale PNG (0 = black), its rows stored without compression.
+  const rowBytes = Math.ceil(size / 8);
+  const raw = new Uint8Array((rowBytes + 1) * size);
+  for (let y = 0; y < size; y++) {
+    const my = Math.floor(y / scale) - quiet;
+    for (let x = 0; x < size; x++) {
+      const mx = Math.floor(x / scale) - quiet;
+      const isDark = mx >= 0 && my >= 0 && mx < modules && my < modules && dark[my][mx];
+      if (!isDark) raw[y * (rowBytes + 1) + 1 + (x >> 3)] |= 0x80 >> (x & 7);
+    }
+  }
+  const header = new Uint8Array(13);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, size);
+  view.setUint32(4, size);
+  header.set([1, 0, 0, 0, 0], 8);
+  const png = concat([
+    new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlibStored(raw)),
+    chunk('IEND', new Uint8Array()),
+  ]);
+  let binary = '';
+  for (const byte of png) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(12 + data.length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, data.length);
+  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
+  out.set(data, 8);
+  view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
+  return out;
+}
+
+function zlibStored(data: Uint8Array): Uint8Array {
+  const blocks: Uint8Array[] = [new Uint8Array([0x78, 0x01])];
+  for (let at = 0; at < data.length || at === 0; at += 65535) {
+    const part = data.subarray(at, at + 65535);
+    const last = at + 65535 >= data.length;
+    const head = new Uint8Array([
+      last ? 1 : 0,
+      part.length & 0xff,
+      part.length >> 8,
+      ~part.length & 0xff,
+      (~part.length >> 8) & 0xff,
+    ]);
+    blocks.push(head, part);
+    if (last) break;
+  }
+  let a = 1;
+  let b = 0;
+  for (const byte of data) {
+    a = (a + byte) % 65521;
+    b = (b + a) % 65521;
+  }
+  const adler = new Uint8Array(4);
+  new DataView(adler.buffer).setUint32(0, ((b << 16) | a) >>> 0);
+  blocks.push(adler);
+  return concat(blocks);
+}
