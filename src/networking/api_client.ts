@@ -85,7 +85,7 @@ export class MultipartForm {
     const form = new FormData();
     for (const [name, value] of this.fields) form.append(name, value);
     for (const { name, file, fileName } of this.files) {
-      form.append(name, new Blob([file], { type: 'application/octet-stream' }), fileName);
+      form.append(name, file.slice(0, file.size, 'application/octet-stream'), fileName);
     }
     return form;
   }

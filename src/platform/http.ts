@@ -166,16 +166,30 @@ const platformTransport: HttpTransport = {
       throw new HttpTransportError(`HTTP status error [${response.status}]`);
     }
     const bytes = new Uint8Array(await response.arrayBuffer());
-    await Filesystem.writeFile({
-      path,
-      data: bytesToBase64(bytes),
-      // A relative path lands in the app's documents; an absolute "file://" one is taken as it stands.
-      directory: path.startsWith('file:') || path.startsWith('/') ? undefined : Directory.Documents,
-      recursive: true,
-    });
+    await fileWriter(path, bytes);
     return { status: response.status };
   },
 };
+
+/** Writes downloaded bytes to a path. */
+export type FileWriter = (path: string, bytes: Uint8Array) => Promise<void>;
+
+const platformFileWriter: FileWriter = async (path, bytes) => {
+  await Filesystem.writeFile({
+    path,
+    data: bytesToBase64(bytes),
+    // A relative path lands in the app's documents; an absolute "file://" one is taken as it stands.
+    directory: path.startsWith('file:') || path.startsWith('/') ? undefined : Directory.Documents,
+    recursive: true,
+  });
+};
+
+let fileWriter: FileWriter = platformFileWriter;
+
+/** Tests may keep downloads in memory; `null` restores the platform's file system. */
+export function replaceFileWriter(replacement: FileWriter | null): void {
+  fileWriter = replacement ?? platformFileWriter;
+}
 
 let transport: HttpTransport = platformTransport;
 
