@@ -12,6 +12,9 @@ import { PagingModel } from './paging_model';
 import { PrivilegeTableRowListModel } from './privilege_model';
 import { ProductDetailModel, ProductListModel, ProductModel } from './product_model';
 import { ResultModel } from './result_model';
+import { CartFreeItem, CartItemModel, CartModel, FreeItemDropdown, ProductInCartModel } from './cart_model';
+import { OrderListModel, OrderModel, OrderRatingModel, ProofPaymentModel } from './order_model';
+import { OrderSummaryModel, PaymentInfoModel, PaymentStatusModel } from './order_summary_model';
 import { TokenModel } from './token_model';
 import { ProfileInfoModel, ProfileModel } from './profile_model';
 import { UserCountModel } from './user_count_model';
@@ -39,8 +42,8 @@ export const registeredModels: readonly RegistryEntry[] = [
   entry(BrandListModel),
   entry(BrandModel),
   entry(ResultModel),
-  // entry(CartModel),
-  // entry(CartItemModel),
+  entry(CartModel),
+  entry(CartItemModel),
   entry(UserCountModel),
   entry(DataItemListModel),
   entry(AddressDataModel),
@@ -53,22 +56,22 @@ export const registeredModels: readonly RegistryEntry[] = [
   entry(CouponModel),
   entry(ReferralModel),
   entry(ReferralListModel),
-  // entry(OrderListModel),
-  // entry(OrderModel),
-  // entry(ProductInCartModel),
-  // entry(OrderSummaryModel),
-  // entry(PaymentInfoModel),
-  // entry(PaymentStatusModel),
-  // entry(ProofPaymentModel),
+  entry(OrderListModel),
+  entry(OrderModel),
+  entry(ProductInCartModel),
+  entry(OrderSummaryModel),
+  entry(PaymentInfoModel),
+  entry(PaymentStatusModel),
+  entry(ProofPaymentModel),
   entry(ProblemModel),
   entry(ProblemInfoModel),
   entry(ChatListModel),
   entry(ChatDateModel),
   entry(ChatModel),
-  // entry(OrderRatingModel),
+  entry(OrderRatingModel),
   entry(PagingModel),
-  // entry(CartFreeItem),
-  // entry(FreeItemDropdown),
+  entry(CartFreeItem),
+  entry(FreeItemDropdown),
   entry(FlashSaleListModel),
   entry(FlashSaleModel),
   entry(FlashSaleProductModel),
