@@ -51,7 +51,7 @@ export type FailureCallback = (error: ErrorModel) => void;
 /** Receives the reply model of an operation. */
 export type SuccessCallback<T> = (model: T) => void;
 /** The success callback of a write: called without a value. */
-export type WriteCallback = () => void;
+export type WriteCallback = SuccessCallback<void>;
 
 /** The text a write fails with when the back end did not answer "success". */
 export const RESULT_NOT_SUCCESS = 'Result.message not success.';
