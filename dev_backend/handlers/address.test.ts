@@ -129,7 +129,9 @@ describe('address back end', () => {
   it('reads and updates the tax data, clearing the company of a personal invoice', async () => {
     const token = await login();
     expect((await call('api/user/tax_address', { token })).result).toMatchObject({ set_company: true });
-    expect(await call('api/user/tax_address/update', { token, body: { ...taxBody, taxid: '123' } })).toMatchObject({
+    expect(
+      await call('api/user/tax_address/update', { token, body: { ...taxBody, taxid: '123' } }),
+    ).toMatchObject({
       error: 'validation',
     });
     expect(

@@ -261,11 +261,7 @@ export const addressHandlers = [
       if (!filled(sent.contactname)) return invalid(ctx, 'กรุณากรอกชื่อ', 'Please fill in the name.');
       if (!filled(sent.address)) return invalid(ctx, 'กรุณากรอกที่อยู่', 'Please fill in the address.');
       if (sent.set_company === true && (!filled(sent.companyname) || !filled(sent.companybranch))) {
-        return invalid(
-          ctx,
-          'กรุณากรอกชื่อบริษัทและสาขา',
-          'Please fill in the company name and branch.',
-        );
+        return invalid(ctx, 'กรุณากรอกชื่อบริษัทและสาขา', 'Please fill in the company name and branch.');
       }
       const levels = chosenLevels(ctx, sent);
       if (levels instanceof Response) return levels;

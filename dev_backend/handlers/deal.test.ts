@@ -1,13 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { api } from '../config';
-import {
-  ADDON_DEAL_ID,
-  BUNDLE_DEAL_ID,
-  dealCartOf,
-  setAddonAmount,
-  setBundleAmount,
-} from '../data/deals';
+import { ADDON_DEAL_ID, BUNDLE_DEAL_ID, dealCartOf, setAddonAmount, setBundleAmount } from '../data/deals';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../data/member';
 
 type Json = Record<string, unknown>;
@@ -24,7 +18,12 @@ async function login(): Promise<string> {
   const res = await fetch(api('api/login/email'), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: DEMO_USERNAME, password: DEMO_PASSWORD, client_id: '2', client_secret: 'x' }),
+    body: JSON.stringify({
+      email: DEMO_USERNAME,
+      password: DEMO_PASSWORD,
+      client_id: '2',
+      client_secret: 'x',
+    }),
   });
   return ((await res.json()) as { result: { access_token: string } }).result.access_token;
 }
@@ -68,12 +67,25 @@ describe('deal back end', () => {
     expect(ids(deal.items)).toEqual([110, 113]);
     expect((deal.items as Json[])[0]).toMatchObject({ addon_deal_price: '฿35.00', count_cart: 3 });
     // Two mains at ฿79 less ฿10 each, three extras at ฿35.
-    expect(deal).toMatchObject({ total_main: '฿138.00', discount_main: '฿20.00', total: '฿243.00', alert: '' });
+    expect(deal).toMatchObject({
+      total_main: '฿138.00',
+      discount_main: '฿20.00',
+      total: '฿243.00',
+      alert: '',
+    });
   });
 
   it.each<[string, () => string | undefined, string]>([
-    ['an extra past the limit per order', () => setAddonAmount(1, ADDON_DEAL_ID, 110, 6, 102), 'limit_per_order'],
-    ['an extra with a main of another deal', () => setAddonAmount(1, ADDON_DEAL_ID, 110, 1, 101), 'product_not_in_deal'],
+    [
+      'an extra past the limit per order',
+      () => setAddonAmount(1, ADDON_DEAL_ID, 110, 6, 102),
+      'limit_per_order',
+    ],
+    [
+      'an extra with a main of another deal',
+      () => setAddonAmount(1, ADDON_DEAL_ID, 110, 1, 101),
+      'product_not_in_deal',
+    ],
     ['a product outside the bundle', () => setBundleAmount(1, BUNDLE_DEAL_ID, 102, 1), 'product_not_in_deal'],
     ['an unknown deal', () => setBundleAmount(1, 99, 101, 1), 'deal_not_found'],
   ])('refuses %s in the deal cart', (_name, write, error) => {

@@ -15,7 +15,8 @@ import {
 import type { Lang } from '../data/catalogue';
 import { memberOf } from './member';
 
-const lang = (ctx: HandlerContext): Lang => (ctx.request.headers.get('x-localization') === 'en' ? 'en' : 'th');
+const lang = (ctx: HandlerContext): Lang =>
+  ctx.request.headers.get('x-localization') === 'en' ? 'en' : 'th';
 const say = (ctx: HandlerContext, th: string, en: string) => (lang(ctx) === 'en' ? en : th);
 
 const notFound = (ctx: HandlerContext) =>

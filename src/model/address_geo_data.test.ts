@@ -5,7 +5,11 @@ describe('AddressGeoData.dataFrom', () => {
   it.each<[string, Placemark, Partial<AddressGeoData>]>([
     [
       'the long level words',
-      { administrativeArea: 'จังหวัดเชียงใหม่', subAdministrativeArea: 'อำเภอเมืองเชียงใหม่', subLocality: 'ตำบลศรีภูมิ' },
+      {
+        administrativeArea: 'จังหวัดเชียงใหม่',
+        subAdministrativeArea: 'อำเภอเมืองเชียงใหม่',
+        subLocality: 'ตำบลศรีภูมิ',
+      },
       { province: 'เชียงใหม่', district: 'เมืองเชียงใหม่', subdistrict: 'ศรีภูมิ' },
     ],
     [
@@ -30,8 +34,20 @@ describe('AddressGeoData.dataFrom', () => {
     ],
     [
       'an English place',
-      { name: '99/9 Phahonyothin Rd', postalCode: '10400', administrativeArea: 'Bangkok', locality: 'x', street: 'y' },
-      { address: '99/9 Phahonyothin Rd', zipcode: '10400', province: 'Bangkok', district: '', subdistrict: '' },
+      {
+        name: '99/9 Phahonyothin Rd',
+        postalCode: '10400',
+        administrativeArea: 'Bangkok',
+        locality: 'x',
+        street: 'y',
+      },
+      {
+        address: '99/9 Phahonyothin Rd',
+        zipcode: '10400',
+        province: 'Bangkok',
+        district: '',
+        subdistrict: '',
+      },
     ],
     ['a place without fields', {}, { address: '', zipcode: '', province: '', district: '', subdistrict: '' }],
   ])('reads %s', (_name, place, expected) => {
@@ -53,7 +69,10 @@ describe('AddressGeoData.locationDetail', () => {
       },
       '99/9, ศรีภูมิ, เมืองเชียงใหม่, เชียงใหม่, 50200',
     ],
-    [{ name: '1 Main Rd', administrativeArea: 'Bangkok', postalCode: '10400' }, '1 Main Rd, , , Bangkok, 10400'],
+    [
+      { name: '1 Main Rd', administrativeArea: 'Bangkok', postalCode: '10400' },
+      '1 Main Rd, , , Bangkok, 10400',
+    ],
   ])('joins street, sub-district, district, province and postcode', (place, line) => {
     expect(AddressGeoData.dataFrom(place).locationDetail()).toBe(line);
   });
