@@ -68,7 +68,11 @@ export class ProductRequestType {
    */
   apiPath(categoryId?: number | null): string {
     if (this !== ProductRequestType.category) return this.path;
-    return this.path + (categoryId === undefined || categoryId === null ? 'null' : String(categoryId));
+    // One path segment, whatever a push message or a link carried as the id.
+    return (
+      this.path +
+      (categoryId === undefined || categoryId === null ? 'null' : encodeURIComponent(String(categoryId)))
+    );
   }
 
   /** The list's title in the current language (not the member's identifier). */
