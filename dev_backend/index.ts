@@ -4,6 +4,7 @@ import { resetStores } from './store';
 export { handlers } from './handlers';
 export * from './recorder';
 export * from './envelope';
+export * from './checks';
 export { api, DEV_API_BASE_URL } from './config';
 
 /** Demo data back to its seed and the request log emptied. */

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { api } from '.';
+import { checked } from './checks';
+import { get, post } from './define';
+import { ok } from './envelope';
+import { server } from './node';
+
+const appHeaders = {
+  'X-localization': 'en',
+  'Device-Id': '-',
+  'Device-Uniqe-Id': 'abc',
+  'User-Agent': '-',
+  Platform: 'Android',
+  Accept: 'application/json',
+  'App-Version-Code': '271',
+  'App-Version': 'Version 2.3.5 (271) prod',
+};
+
+function postJson(path: string, body: unknown, headers: Record<string, string> = appHeaders) {
+  return fetch(api(path), {
+    method: 'POST',
+    headers: { ...headers, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
+}
+
+describe('request checks', () => {
+  it('refuse a request without the app headers in the error envelope, naming them', async () => {
+    server.use(
+      post(
+        'api/test/checked',
+        checked({}, () => ok({ done: true })),
+      ),
+    );
+    const { 'Device-Uniqe-Id': _dropped, ...rest } = appHeaders;
+    expect(await postJson('api/test/checked', {}, rest)).toEqual({
+      error: 'missing_header',
+      topic: 'Bad request',
+      message: 'Missing header device-uniqe-id.',
+      status_code: 400,
+    });
+    expect(await postJson('api/test/checked', {})).toEqual({ result: { done: true } });
+  });
+
+  it.each([
+    [{ amount: 2, name: 'x' }, undefined],
+    [{ amount: 2, name: 'x', note: null }, undefined],
+    [{ name: 'x' }, 'amount is required'],
+    [{ amount: 2.5, name: 'x' }, 'amount must be an integer'],
+    [{ amount: 2, name: 3 }, 'name must be a text'],
+    [{ amount: '2', note: 1 }, 'amount must be an integer; name is required; note must be a text'],
+  ])('check the keys of %j', async (body, fault) => {
+    server.use(
+      post(
+        'api/test/checked',
+        checked({ keys: { amount: 'integer', name: 'text', note: { kind: 'text', optional: true } } }, () =>
+          ok({ done: true }),
+        ),
+      ),
+    );
+    const reply = await postJson('api/test/checked', body);
+    if (fault === undefined) expect(reply).toEqual({ result: { done: true } });
+    else expect(reply).toMatchObject({ error: 'validation', message: fault, status_code: 422 });
+  });
+
+  it('read the keys of a GET from its query', async () => {
+    server.use(
+      get(
+        'api/test/checked',
+        checked({ headers: false, keys: { page: 'present' } }, () => ok([])),
+      ),
+    );
+    const send = (query: string) => fetch(api(`api/test/checked${query}`)).then((r) => r.json());
+    expect(await send('?page=2')).toEqual({ result: [] });
+    expect(await send('')).toMatchObject({ error: 'validation', message: 'page is required' });
+  });
+});
