@@ -193,6 +193,16 @@ describe('reading a model', () => {
   });
 });
 
+describe('values not decoded from text', () => {
+  it('judge an integer by its value and let any number pass as a real', () => {
+    const built = { result: { id: 3, price: 12 } };
+    expect(BaseModel.getModelObject(ItemModel, { data: built })).toMatchObject({ id: 3, price: 12 });
+    expect(() => BaseModel.getModelObject(ItemModel, { data: { result: { id: 2.5 } } })).toThrow(
+      MappingError,
+    );
+  });
+});
+
 describe('reading a list reply from the whole body', () => {
   it('reads "result" as a list and "paginator"', () => {
     const list = BaseModel.getModelArrayObject(
