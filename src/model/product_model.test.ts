@@ -45,7 +45,6 @@ describe('ProductRequestType', () => {
 
   it('prints its identifier, not its title', () => {
     expect(String(ProductRequestType.bestseller)).toBe('ProductRequestType.bestseller');
-    expect(ProductRequestType.values).toHaveLength(7);
   });
 });
 

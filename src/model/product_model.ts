@@ -44,16 +44,6 @@ export class ProductRequestType {
     'payment.listproduct',
   );
 
-  static readonly values: readonly ProductRequestType[] = [
-    ProductRequestType.newarrive,
-    ProductRequestType.bestseller,
-    ProductRequestType.promotion,
-    ProductRequestType.favorite,
-    ProductRequestType.all,
-    ProductRequestType.search,
-    ProductRequestType.category,
-  ];
-
   private constructor(
     /** The member's identifier, as in "ProductRequestType.bestseller". */
     readonly identifier: string,

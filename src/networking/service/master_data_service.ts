@@ -28,16 +28,6 @@ export class MasterDataType {
   static readonly bank = new MasterDataType('bank', 'api/master/bank');
   static readonly complaintReasons = new MasterDataType('complaintReasons', 'api/master/problem_type');
 
-  static readonly values: readonly MasterDataType[] = [
-    MasterDataType.addressProvince,
-    MasterDataType.addressDistrict,
-    MasterDataType.addressSubDistrict,
-    MasterDataType.addressZipCode,
-    MasterDataType.paymentType,
-    MasterDataType.bank,
-    MasterDataType.complaintReasons,
-  ];
-
   private constructor(
     readonly identifier: string,
     /** The list's request path. */
