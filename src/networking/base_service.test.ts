@@ -260,6 +260,16 @@ describe('the guard', () => {
     expect(logs.some((line) => line.startsWith('Exception'))).toBe(false);
   });
 
+  it('puts the operation code into the generic record', async () => {
+    answer('down', 503);
+    const onFailure = vi.fn();
+    await callService(
+      { path: 'api/test/op', method: HTTPMethod.post, reply: Reply.write, code: 'A7' },
+      onFailure,
+    );
+    expect(onFailure.mock.calls[0][0].message).toBe(`${generic()}A7`);
+  });
+
   it('calls nothing that was not given', async () => {
     answer({ error: 'x' });
     await expect(

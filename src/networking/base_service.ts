@@ -116,6 +116,8 @@ export interface ServiceCall<T> {
   reply: ReplyReader<T>;
   /** Whether a caught failure writes the "Exception : " debug line; true unless said. */
   logException?: boolean;
+  /** Appended after "\ncode:" in the generic record, so a failure can be told apart in a support call. */
+  code?: string;
 }
 
 /** The caller's body with the API client credentials added after its own keys, replacing any of that name. */
@@ -147,7 +149,7 @@ export async function callService<T>(
       onSuccess?.(model);
     } catch (failure) {
       if (call.logException ?? true) AppLogger.log(`Exception : ${failureText(failure)}`);
-      onFailure?.(ErrorModel.errorFromException(failure));
+      onFailure?.(ErrorModel.errorFromException(failure, { code: call.code }));
     }
   } catch (callbackFailure) {
     // Not retried or passed on: the operation ends here, without an unhandled rejection.
