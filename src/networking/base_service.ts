@@ -27,6 +27,7 @@
  * // A write whose message is not looked at:  reply: Reply.writeUnchecked
  * // A multipart upload:  form: new MultipartForm().addField('detail', text).addFile('image[]', file)
  * // No "Exception : " line for a caught failure:  logException: false
+ * // A code after "\ncode:" in the generic record:  code: 'AddressService'
  * ```
  *
  * The operation returns a promise that settles after the callbacks ran;
