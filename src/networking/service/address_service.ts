@@ -1,7 +1,4 @@
 import { AddressDataModel, AddressModel, type LatLng } from '../../model/address_model';
-import { ErrorModel, failureText } from '../../model/error_model';
-import { AppLogger } from '../../utils/app_logger';
-import { APIClient } from '../api_client';
 import {
   BaseService,
   callService,
@@ -82,23 +79,12 @@ export class AddressService extends BaseService {
    * A new address. Its generic failure record names this service after
    * "\ncode:", so a failed save can be told apart in a support call.
    */
-  static async createAddress(onFailure: FailureCallback, onSuccess: WriteCallback, body: RequestBody) {
-    try {
-      try {
-        const reply = await APIClient.makeRequest('api/user/address', HTTPMethod.post, { body });
-        if (BaseService.isResponseError(reply)) {
-          onFailure(BaseService.getErrorModel(reply));
-          return;
-        }
-        Reply.write.read(reply);
-        onSuccess();
-      } catch (failure) {
-        AppLogger.log(`Exception : ${failureText(failure)}`);
-        onFailure(ErrorModel.errorFromException(failure, { code: 'AddressService' }));
-      }
-    } catch (callbackFailure) {
-      AppLogger.log(`The failure callback of api/user/address failed: ${failureText(callbackFailure)}`);
-    }
+  static createAddress(onFailure: FailureCallback, onSuccess: WriteCallback, body: RequestBody) {
+    return callService(
+      { path: 'api/user/address', method: HTTPMethod.post, body, reply: Reply.write, code: 'AddressService' },
+      onFailure,
+      onSuccess,
+    );
   }
 
   static updateAddress(
