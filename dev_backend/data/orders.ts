@@ -16,6 +16,7 @@ import {
   PAYMENT_CREDIT_TERM,
   PAYMENT_QR,
   PAYMENT_TRANSFER,
+  setLineAmount,
   summarize,
   type DemoCart,
   type Lang,
@@ -113,9 +114,8 @@ const SEED_ORDERS: SeedOrder[] = [
     status: 'waiting',
     paymentTypeId: PAYMENT_TRANSFER,
     lines: [
-      [7010, 103, 12],
-      [7011, 105, 6],
-      [7012, 138, 12],
+      [7010, 101, 2],
+      [7011, 102, 10],
     ],
   },
   {
@@ -249,7 +249,7 @@ function seedOrder(seedData: SeedOrder): DemoOrder {
   const lines = seedData.lines.map(([lineId, productId, amount]) => ({ lineId, productId, amount }));
   const cart: DemoCart = {
     id: seedData.id,
-    lines: lines.map((l) => ({ productId: l.productId, amount: l.amount, gifts: [] })),
+    lines: [],
     paymentTypeId: seedData.paymentTypeId,
     deliveryType: 'normal',
     contactName: '',
@@ -258,6 +258,8 @@ function seedOrder(seedData: SeedOrder): DemoOrder {
     couponEntryId: null,
     paymentCode: '',
   };
+  // Through the cart's own rule, so that the free gifts come with the lines.
+  for (const line of lines) setLineAmount(cart, line.productId, line.amount);
   return {
     id: seedData.id,
     memberId: DEMO_CUSTOMER_ID,

@@ -322,7 +322,8 @@ describe('order back end', () => {
   it('moves a transfer from "reportpayment" to "waiting" with a proof of payment', async () => {
     const token = await login();
     const data = (await call('api/user/confirm_payment', { token })).result as Json;
-    expect((data.order as Json[]).map((o) => o.id)).toEqual([5002]);
+    // The same order, at the same price, as the inbox announces it.
+    expect(data.order).toEqual([expect.objectContaining({ id: 5002, ref: 'TV2612-0002', price: '฿980.00' })]);
     const form = new FormData();
     for (const [key, value] of Object.entries({
       bank_id: '1',
