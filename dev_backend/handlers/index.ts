@@ -6,6 +6,7 @@ import { healthHandlers } from './health';
 import { memberHandlers } from './member';
 import { orderHandlers } from './order';
 import { referenceHandlers } from './reference';
+import { testingHandlers } from './testing';
 
 /** Every operation the development back end answers, one list per area. */
-export const handlers = [...healthHandlers, ...memberHandlers, ...addressHandlers, ...catalogueHandlers, ...referenceHandlers, ...dealHandlers, ...cartHandlers, ...orderHandlers];
+export const handlers = [...healthHandlers, ...memberHandlers, ...addressHandlers, ...catalogueHandlers, ...referenceHandlers, ...dealHandlers, ...cartHandlers, ...orderHandlers, ...testingHandlers];
