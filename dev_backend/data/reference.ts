@@ -20,27 +20,30 @@ export interface DemoPaymentType {
   description: Both;
 }
 
-/** Payment type 4 is the credit term, offered only to members who have one. */
+/**
+ * The back end's payment type ids: 1 transfer (pay later with a proof), 2 the card
+ * page, 3 the QR code, 4 the credit term, offered only to members who have one.
+ */
 export const CREDIT_TERM_PAYMENT_TYPE_ID = 4;
 
 export const PAYMENT_TYPES: DemoPaymentType[] = [
   {
     id: 1,
+    title: { th: 'โอนเงินผ่านธนาคาร', en: 'Bank transfer' },
+    detail: { th: 'โอนเงินเข้าบัญชีบริษัท', en: 'Transfer to our bank account' },
+    description: { th: 'แนบหลักฐานการโอนภายใน 24 ชั่วโมง', en: 'Upload the transfer slip within 24 hours' },
+  },
+  {
+    id: 2,
     title: { th: 'บัตรเครดิต/เดบิต', en: 'Credit or debit card' },
     detail: { th: 'ชำระด้วยบัตรเครดิต/เดบิต', en: 'Pay by credit or debit card' },
     description: { th: 'มีค่าธรรมเนียมบัตร 3%', en: 'A 3% card fee applies' },
   },
   {
-    id: 2,
+    id: 3,
     title: { th: 'QR พร้อมเพย์', en: 'PromptPay QR' },
     detail: { th: 'สแกน QR Code พร้อมเพย์', en: 'Scan a PromptPay QR code' },
     description: { th: '', en: '' },
-  },
-  {
-    id: 3,
-    title: { th: 'โอนเงินผ่านธนาคาร', en: 'Bank transfer' },
-    detail: { th: 'โอนเงินเข้าบัญชีบริษัท', en: 'Transfer to our bank account' },
-    description: { th: 'แนบหลักฐานการโอนภายใน 24 ชั่วโมง', en: 'Upload the transfer slip within 24 hours' },
   },
   {
     id: CREDIT_TERM_PAYMENT_TYPE_ID,
