@@ -12,6 +12,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { installPlatformFakes, resetPlatformFakes, restartAppServices } from './src/platform/fakes';
 import { setTranslationFileLoader } from './src/utils/translation';
+import { browserAppLinks, replaceAppLinks } from './src/platform/app_links';
+import { browserBadge, replaceBadge } from './src/platform/badge';
 
 // Tests run on stand-ins of the platform plugins, and read the real translation files from disk.
 installPlatformFakes();
@@ -42,6 +44,10 @@ afterEach(() => {
   server.resetHandlers();
   reset();
   resetPlatformFakes();
+  replaceAppLinks(null);
+  browserAppLinks.reset();
+  replaceBadge(null);
+  browserBadge.count = undefined;
   restartAppServices();
 });
 afterAll(() => server.close());

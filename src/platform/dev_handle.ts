@@ -1,0 +1,49 @@
+import { browserAppLinks } from './app_links';
+import { browserBadge } from './badge';
+
+/**
+ * What the browser tests and a developer's console can do to the browser's
+ * stand-ins of the phone's services. Each facility with a stand-in adds its
+ * part under its own name through `addDevHandlePart`.
+ */
+export interface DevHandle {
+  appLinks: {
+    /** A link reaches the running app, as when the user taps it elsewhere. */
+    emit(link: string): void;
+    /** The system fails to deliver a link. */
+    emitError(message: string): void;
+  };
+  badge: {
+    /** The number on the app's icon; undefined until the app sets one. */
+    count(): number | undefined;
+  };
+  [part: string]: unknown;
+}
+
+/** The name of the handle on `window` in a development build. */
+export const DEV_HANDLE_NAME = '__telvarDev';
+
+let handle: DevHandle | undefined;
+
+/**
+ * Puts the handle on `window`. Only a development build does: the check on
+ * DEV lets the production build drop this whole module.
+ */
+export function installDevHandle(): void {
+  if (!import.meta.env.DEV) return;
+  handle ??= {
+    appLinks: {
+      emit: (link) => browserAppLinks.emit(link),
+      emitError: (message) => browserAppLinks.emitError(new Error(message)),
+    },
+    badge: { count: () => browserBadge.count },
+  };
+  (window as unknown as Record<string, unknown>)[DEV_HANDLE_NAME] = handle;
+}
+
+/** Adds a facility's part to the handle (the push stand-in adds `push`). */
+export function addDevHandlePart(name: string, part: unknown): void {
+  if (!import.meta.env.DEV) return;
+  installDevHandle();
+  if (handle) handle[name] = part;
+}
