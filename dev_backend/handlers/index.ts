@@ -1,7 +1,9 @@
 import { addressHandlers } from './address';
+import { appVersionHandlers } from './app_version';
 import { cartHandlers } from './cart';
 import { catalogueHandlers } from './catalogue';
 import { dealHandlers } from './deal';
+import { documentHandlers } from './documents';
 import { healthHandlers } from './health';
 import { memberHandlers } from './member';
 import { orderHandlers } from './order';
@@ -9,4 +11,4 @@ import { referenceHandlers } from './reference';
 import { testingHandlers } from './testing';
 
 /** Every operation the development back end answers, one list per area. */
-export const handlers = [...healthHandlers, ...memberHandlers, ...addressHandlers, ...catalogueHandlers, ...referenceHandlers, ...dealHandlers, ...cartHandlers, ...orderHandlers, ...testingHandlers];
+export const handlers = [...appVersionHandlers, ...healthHandlers, ...memberHandlers, ...addressHandlers, ...catalogueHandlers, ...referenceHandlers, ...dealHandlers, ...cartHandlers, ...orderHandlers, ...testingHandlers, ...documentHandlers];
