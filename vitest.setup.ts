@@ -11,12 +11,18 @@ ModelRegistry.replaceAll(registeredModels);
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { installPlatformFakes, resetPlatformFakes, restartAppServices } from './src/platform/fakes';
+import { browserLocalNotifications, replaceLocalNotifications } from './src/platform/local_notifications';
+import { browserPushMessaging, replacePushMessaging } from './src/platform/push_messaging';
+import { browserShare } from './src/platform/share';
 import { setTranslationFileLoader } from './src/utils/translation';
 import { browserAppLinks, replaceAppLinks } from './src/platform/app_links';
 import { browserBadge, replaceBadge } from './src/platform/badge';
 
 // Tests run on stand-ins of the platform plugins, and read the real translation files from disk.
 installPlatformFakes();
+// Push messages and local notifications come from the browser's stand-ins, whatever device a test plays.
+replacePushMessaging(browserPushMessaging);
+replaceLocalNotifications(browserLocalNotifications);
 setTranslationFileLoader(async (locale) =>
   JSON.parse(await readFile(join(process.cwd(), 'public/assets/language', `${locale}.json`), 'utf8')),
 );
@@ -44,6 +50,9 @@ afterEach(() => {
   server.resetHandlers();
   reset();
   resetPlatformFakes();
+  browserPushMessaging.reset();
+  browserLocalNotifications.reset();
+  browserShare.reset();
   replaceAppLinks(null);
   browserAppLinks.reset();
   replaceBadge(null);

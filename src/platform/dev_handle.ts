@@ -1,5 +1,8 @@
 import { browserAppLinks } from './app_links';
 import { browserBadge } from './badge';
+import { browserLocalNotifications, type LocalNotice } from './local_notifications';
+import { browserPushMessaging, type PushMessage } from './push_messaging';
+import { browserShare } from './share';
 
 /**
  * What the browser tests and a developer's console can do to the browser's
@@ -16,6 +19,28 @@ export interface DevHandle {
   badge: {
     /** The number on the app's icon; undefined until the app sets one. */
     count(): number | undefined;
+  };
+  push: {
+    /** Whether the push manager has set up its listeners. */
+    listening(): boolean;
+    /** A message arrives while the app shows. */
+    sendForeground(message: PushMessage): void;
+    /** The app was started by a tap on this message's notification. */
+    launchWith(message: PushMessage): void;
+    /** A tap on this message's notification brings the app back from the background. */
+    openWith(message: PushMessage): void;
+    /** A message arrives while the app is in the background. */
+    sendBackground(message: PushMessage): void;
+  };
+  localNotifications: {
+    /** The notices showing now. */
+    notices(): LocalNotice[];
+    /** The user taps the notice with this id; false when none shows. */
+    tap(id: number): boolean;
+  };
+  share: {
+    /** The files handed to the share sheet, each share with the files' sizes then. */
+    shared(): { paths: string[]; sizes: (number | null)[] }[];
   };
   [part: string]: unknown;
 }
@@ -37,6 +62,18 @@ export function installDevHandle(): void {
       emitError: (message) => browserAppLinks.emitError(new Error(message)),
     },
     badge: { count: () => browserBadge.count },
+    push: {
+      listening: () => browserPushMessaging.listening,
+      sendForeground: (message) => browserPushMessaging.sendForeground(message),
+      launchWith: (message) => browserPushMessaging.launchWith(message),
+      openWith: (message) => browserPushMessaging.openWith(message),
+      sendBackground: (message) => browserPushMessaging.sendBackground(message),
+    },
+    localNotifications: {
+      notices: () => browserLocalNotifications.notices,
+      tap: (id) => browserLocalNotifications.tap(id),
+    },
+    share: { shared: () => browserShare.shared.map((entry) => ({ ...entry })) },
   };
   (window as unknown as Record<string, unknown>)[DEV_HANDLE_NAME] = handle;
 }
