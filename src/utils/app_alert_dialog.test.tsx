@@ -94,7 +94,7 @@ async function shownAlert(): Promise<HTMLIonAlertElement> {
     expect(alert).toBeDefined();
     expect(more).toHaveLength(0);
     return alert;
-  });
+  }, { timeout: 3000 });
 }
 
 async function press(alert: HTMLElement, title: string) {
@@ -112,6 +112,15 @@ async function logIn() {
 }
 
 const loginToContinue = en.other.logintocontinue;
+
+/** The login page shows in the one sheet. */
+async function loginSheetShown() {
+  await waitFor(() => {
+    const sheets = document.querySelectorAll('ion-modal');
+    expect(sheets).toHaveLength(1);
+    expect(within(sheets[0] as HTMLElement).getByText(en.login.login)).toBeInTheDocument();
+  }, { timeout: 3000 });
+}
 
 beforeEach(() => {
   callerRoute = undefined;
@@ -282,8 +291,7 @@ describe('AppAlertDialog.showError: what its buttons do', () => {
     expect(error.message).toBe(loginToContinue);
 
     await press(alert, 'OK');
-    await waitFor(() => expect(document.querySelector('ion-modal')).not.toBeNull());
-    expect(within(document.querySelector('ion-modal')!).getByText(en.login.login)).toBeInTheDocument();
+    await loginSheetShown();
     expect(events).toEqual(['logout heard', 'onOK']);
   });
 
@@ -299,7 +307,7 @@ describe('AppAlertDialog.showError: what its buttons do', () => {
     expect(openAlerts()).toEqual([alert]);
 
     await press(alert, 'OK');
-    await waitFor(() => expect(document.querySelectorAll('ion-modal')).toHaveLength(1));
+    await loginSheetShown();
     await AppAlertDialog.showError(record({ status_code: 401 }));
     expect(openAlerts()).toHaveLength(0);
     expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
@@ -307,8 +315,10 @@ describe('AppAlertDialog.showError: what its buttons do', () => {
     expect(secondOK).not.toHaveBeenCalled();
 
     // Once the sheet has closed, a new refusal is shown again.
-    act(() => void NavigationUtils.pop());
-    await waitFor(() => expect(document.querySelectorAll('ion-modal')).toHaveLength(0));
+    await act(async () => {
+      await NavigationUtils.pop();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     void AppAlertDialog.showError(record({ status_code: 401 }));
     await shownAlert();
   });

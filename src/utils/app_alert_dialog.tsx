@@ -9,8 +9,8 @@
  * tap outside it, nor on the system back.
  *
  * ```ts
- * AppAlertDialog.showAlertDialog({ title: tr('other.success'), onOK: () => pop() });
- * AppAlertDialog.showConfirmDialog(logout, tr('myacc.logout'), { confirmButtonColor: AppColor.error });
+ * AppAlertDialog.showAlertDialog({ title: savedTitle, onOK: () => pop() });
+ * AppAlertDialog.showConfirmDialog(logout, logoutQuestion, { confirmButtonColor: AppColor.error });
  * AppAlertDialog.showError(error, { canRetry: true, onRetry: requestCart, route });
  * ```
  */
