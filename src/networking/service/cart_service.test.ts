@@ -229,6 +229,9 @@ describe('CartService against the development back end', () => {
     const onSuccess = vi.fn<(info: PaymentInfoModel) => void>();
     await CartService.requestPaymentInfo(vi.fn(), onSuccess, { payment_code: cart.payment_code ?? '' });
     expect(lastRequestTo('api/user/cart/payment/confirm')!.body).toEqual({ payment_code: cart.payment_code });
+    // @ts-expect-error: a payment start names either the cart's code or an order's reference, never both.
+    const both: Parameters<typeof CartService.requestPaymentInfo>[2] = { payment_code: 'P', reference: 'R' };
+    expect(both).toBeDefined();
     expect(onSuccess.mock.calls[0][0]).toMatchObject({
       reference: expect.stringMatching(/^TV/),
       qr_image: expect.any(String),

@@ -39,8 +39,14 @@ export type SelectPaymentTypeBody = { payment_type_id: string };
 /** The points as the member typed them; the back end decides whether they are valid. */
 export type UsePointBody = { point: string };
 
-/** Exactly one key: the cart's "payment_code", or a placed order's "ref" as "reference". */
-export type PaymentInfoBody = { payment_code: string } | { reference: string };
+/**
+ * Exactly one key: the cart's "payment_code", or a placed order's "ref" as
+ * "reference". Both at once would leave the back end to guess which payment
+ * is meant, so the type refuses it.
+ */
+export type PaymentInfoBody =
+  | { payment_code: string; reference?: never }
+  | { reference: string; payment_code?: never };
 
 /** The "reference" of the latest payment start. */
 export type PaymentStatusQuery = { reference: string };
