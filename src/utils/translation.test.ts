@@ -29,6 +29,9 @@ describe('the translation store', () => {
     await initTranslations();
     expect(tr('Order no.: 42 <b>')).toBe('Order no.: 42 <b>');
     expect(tr('Error: out of stock')).toBe('Error: out of stock');
+    // Nesting and placeholders are the translation files' own; a server text is not a template.
+    expect(tr('Say $t(app.confirm) to go on')).toBe('Say $t(app.confirm) to go on');
+    expect(tr('Use code {{code}} today', { code: 'X' })).toBe('Use code {{code}} today');
   });
 
   it('saves a change of locale for the next start, and nothing when the locale is in use', async () => {

@@ -109,5 +109,9 @@ export async function changeLocale(locale: AppLocale): Promise<void> {
 /** The translated text of a key, or the key itself when no file has it. */
 export function tr(key: string, options?: Record<string, unknown>): string {
   if (!i18n.isInitialized) return key;
+  // A text the current file lacks (a server's text among them) comes back as
+  // it stands: the store would otherwise run its nesting ("$t(...)") and
+  // placeholders ("{{...}}") over it.
+  if (!i18n.exists(key, options ?? {})) return key;
   return i18n.t(key, options ?? {}) as string;
 }
