@@ -1,12 +1,16 @@
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigationUtils, useBlockSystemBack, usePageRoute } from './navigation_utils';
 import { ModalHost } from './modal_host';
 import { navigatorKey } from './navigator_key';
 import { AppProviders, getProvider, useProvider } from '../../provider/app_providers';
 import { ProductProvider } from '../../provider/product_provider';
+import { listenForSystemBack } from '../../platform/system_back';
+
+const stopListeningForSystemBack = vi.fn();
+vi.mock('../../platform/system_back', () => ({ listenForSystemBack: vi.fn(() => stopListeningForSystemBack) }));
 
 beforeAll(() => setupIonicReact({ animated: false }));
 
@@ -180,6 +184,36 @@ describe('NavigationUtils.pushAndRemoveAll', () => {
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
     expect(await stack()).toEqual(['Main']);
     expect(screen.queryByRole('heading', { name: 'Home', hidden: true })).toBeNull();
+  });
+
+  it('closes an open sheet as well, so the new page is what shows', async () => {
+    await renderApp();
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = NavigationUtils.showModalPage(<TestPage name="Deal" result="deal" />);
+    });
+    await screen.findByRole('heading', { name: 'Deal' });
+
+    await act(() => NavigationUtils.pushAndRemoveAll(<TestPage name="Main" />));
+
+    await expect(sheet).resolves.toBeUndefined();
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+    expect(await stack()).toEqual(['Main']);
+  });
+});
+
+describe('AppNavigator', () => {
+  it('listens for the phone\'s back while it is mounted: without that Android never hands the back to the page', async () => {
+    vi.mocked(listenForSystemBack).mockClear();
+    stopListeningForSystemBack.mockClear();
+    const view = render(
+      <IonApp>
+        <AppNavigator root={<TestPage name="Home" />} />
+      </IonApp>,
+    );
+    expect(listenForSystemBack).toHaveBeenCalledOnce();
+    view.unmount();
+    expect(stopListeningForSystemBack).toHaveBeenCalledOnce();
   });
 });
 

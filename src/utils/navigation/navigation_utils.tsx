@@ -27,7 +27,8 @@
  */
 import { IonNav, type BackButtonEvent } from '@ionic/react';
 import { useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { closeTopModalSheet, openModalSheet, type ModalSheetOptions } from './modal_host';
+import { listenForSystemBack } from '../../platform/system_back';
+import { closeAllModalSheets, closeTopModalSheet, openModalSheet, type ModalSheetOptions } from './modal_host';
 import { navigatorKey, PageRouteContext, type PageRoute } from './navigator_key';
 
 type PageComponent = () => ReactElement;
@@ -148,10 +149,15 @@ export class NavigationUtils {
     });
   }
 
-  /** Makes `page` the only page of the navigator; the removed pages' results complete with undefined. */
+  /**
+   * Makes `page` the only page of the navigator; the removed pages' results
+   * complete with undefined. Open sheets close too: they stand over the pages
+   * they were opened from, and would otherwise cover the new page.
+   */
   static async pushAndRemoveAll(page: ReactElement): Promise<void> {
     const nav = requireNavigator();
     const entry = makeRoute(page, true, () => {});
+    closeAllModalSheets();
     await nav.setRoot(entry.component);
   }
 
@@ -230,7 +236,11 @@ export function AppNavigator({ root }: { root: ReactElement }) {
       });
     };
     document.addEventListener('ionBackButton', onBackButton);
-    return () => document.removeEventListener('ionBackButton', onBackButton);
+    const stopListening = listenForSystemBack();
+    return () => {
+      document.removeEventListener('ionBackButton', onBackButton);
+      stopListening();
+    };
   }, []);
 
   return <IonNav ref={navigatorKey} root={rootEntry.component} />;
