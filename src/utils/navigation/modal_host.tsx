@@ -58,6 +58,11 @@ export function closeTopModalSheet(result?: unknown): boolean {
   return true;
 }
 
+/** Closes every open sheet, the top one first; each completes with undefined. */
+export function closeAllModalSheets(): void {
+  for (const sheet of (activeHost?.openSheets() ?? []).reverse()) closeSheet(sheet, undefined);
+}
+
 /** Whether a sheet of the modal host is showing. */
 export function hasOpenModalSheet(): boolean {
   return (activeHost?.openSheets().length ?? 0) > 0;
