@@ -72,6 +72,16 @@ describe('BrandModel', () => {
     expect(BrandModel.fromId(3)).toMatchObject({ id: 3, isNetworkImage: true });
   });
 
+  it('never takes the network flag from a reply, nor writes it into the debug form', () => {
+    const list = BaseModel.getModelArrayObject(
+      BrandListModel,
+      reply('{"result":[{"id":3,"title":"Siam Snack","isNetworkImage":false}]}'),
+    );
+    const brand = list.result![0];
+    expect(brand.isNetworkImage).toBe(true);
+    expect(brand.toJson()).toEqual({ id: 3, title: 'Siam Snack' });
+  });
+
   it('makes the all-products pseudo brand with id 99, the app icon and no categories', () => {
     const all = BrandModel.getBrandWholeSale();
     expect(all).toMatchObject({

@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import * as translation from '../utils/translation';
 import { BaseModel, MappingError } from './base_model';
 import { BrandModel } from './brand_model';
 import { DataItemModel } from './data_item_model';
@@ -16,6 +17,7 @@ import {
 import { registeredModels } from './registered_models';
 
 beforeAll(() => ModelRegistry.replaceAll(registeredModels));
+afterEach(() => vi.restoreAllMocks());
 
 const reply = (text: string) => ({ data: decodeJson(text) });
 const product = (json: string) => BaseModel.getModelObject(ProductModel, reply(`{"result":${json}}`));
@@ -41,6 +43,19 @@ describe('ProductRequestType', () => {
     [null, 'api/master/product/category/null'],
   ])('category with id %s asks for %s', (id, path) => {
     expect(ProductRequestType.category.apiPath(id)).toBe(path);
+  });
+
+  it.each([
+    [ProductRequestType.newarrive, 'other.newproduct'],
+    [ProductRequestType.bestseller, 'other.bestseller'],
+    [ProductRequestType.promotion, 'other.promoproduct'],
+    [ProductRequestType.favorite, 'myacc.favorite'],
+    [ProductRequestType.all, 'other.allproduct'],
+    [ProductRequestType.search, 'app.search'],
+    [ProductRequestType.category, 'payment.listproduct'],
+  ])('%s is titled by the translation of %s', (type, key) => {
+    vi.spyOn(translation, 'tr').mockImplementation((k) => `<${k}>`);
+    expect(type.name).toBe(`<${key}>`);
   });
 
   it('prints its identifier, not its title', () => {
