@@ -31,7 +31,9 @@ export function CommonButton({ children, onTap, ariaLabel, className, style }: C
       role={tappable ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}
       aria-label={ariaLabel}
-      onClick={onTap}
+      // Called with no arguments: a handed-in function such as a page's
+      // pop(result) must not receive the click event as its argument.
+      onClick={tappable ? () => onTap() : undefined}
       onKeyDown={onKeyDown}
     >
       {children}

@@ -36,6 +36,19 @@ describe('CommonButton and MiniButton', () => {
     expect(screen.getByText('plain')).toBeInTheDocument();
   });
 
+  it.each([
+    ['CommonButton', (onTap: () => void) => <CommonButton onTap={onTap}>Go</CommonButton>],
+    ['RoundedButton', (onTap: () => void) => <RoundedButton title="Go" onPressed={onTap} />],
+    ['MiniButton', (onTap: () => void) => <MiniButton title="Go" color="#FBBA00" onTap={onTap} />],
+  ])('%s calls its action without the click event', async (_, make) => {
+    // A page may hand in a function with an optional argument, such as pop(result).
+    const action = vi.fn((result?: unknown) => result);
+    render(make(action));
+    await userEvent.click(screen.getByRole('button', { name: 'Go' }));
+    expect(action).toHaveBeenCalledOnce();
+    expect(action.mock.calls[0]).toEqual([]);
+  });
+
   it('MiniButton runs its action', async () => {
     const onTap = vi.fn();
     render(<MiniButton title="Use" color="#FBBA00" onTap={onTap} />);
