@@ -57,6 +57,6 @@ export default defineConfig({
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 120000,
-    env: { VITE_API_BASE_URL: '' },
+    env: { VITE_API_BASE_URL: '', TELVAR_VITE_CACHE_DIR: 'node_modules/.vite-e2e' },
   },
 });

@@ -25,6 +25,8 @@ function dropDevBackendWorker(): Plugin {
 }
 
 export default defineConfig({
+  // The browser tests' server keeps its own cache, so `npm test` runs while `npm start` is up.
+  cacheDir: process.env.TELVAR_VITE_CACHE_DIR || 'node_modules/.vite',
   plugins: [react(), dropDevBackendWorker()],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
