@@ -172,7 +172,7 @@ describe('replies', () => {
       '401',
     ],
     ['HTTP 500', () => HttpResponse.text('oops', { status: 500 }), '500'],
-    ['HTTP 302 to nowhere', () => HttpResponse.json({}, { status: 404 }), '404'],
+    ['HTTP 404', () => HttpResponse.json({}, { status: 404 }), '404'],
     ['no connection', () => HttpResponse.error(), 'Connection failed'],
     [
       'JSON that is not',
@@ -217,6 +217,12 @@ describe('logging', () => {
         '<==== response body: {result: {id: 1, tags: [a]}, paginator: null} \n' +
         '<==== End Response',
     );
+  });
+
+  it('writes a reply that is not an object in its text form, secrets masked', async () => {
+    server.use(get('api/test/list', () => HttpResponse.json([{ id: 1, access_token: 'in-array' }])));
+    await APIClient.makeRequest('api/test/list', HTTPMethod.get);
+    expect(logs[1]).toMatch(/^<==== Start Response : \[\{id: 1, access_token: \*+\}\] \n/);
   });
 
   it('masks every secret in headers, parameters and replies, at any depth, and sends them unchanged', async () => {

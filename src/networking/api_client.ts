@@ -237,7 +237,7 @@ export class APIClient {
 
   static logResponse(response: APIResponse, url: string): void {
     const body = maskSecrets(response.data);
-    const start = isJsonObject(body) ? JSON.stringify(body) : String(body);
+    const start = isJsonObject(body) ? JSON.stringify(body) : logText(body);
     AppLogger.log(
       `<==== Start Response : ${start} \n` +
         `<==== url: ${url} \n` +
