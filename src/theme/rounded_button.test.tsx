@@ -96,4 +96,24 @@ describe('SideTab', () => {
     expect(icon.dataset.iconPath).toBe('https://cdn.example/brand.svg');
     expect(icon.style.width).toBe(width);
   });
+
+  it.each([
+    [
+      'an already encoded address as it is',
+      'https://cdn.example/my%20brand.svg',
+      'https://cdn.example/my%20brand.svg',
+    ],
+    [
+      'an asset path as it is',
+      'assets/images/svg/icn_transport_product.svg',
+      'assets/images/svg/icn_transport_product.svg',
+    ],
+    ['a quote in the address escaped', 'https://cdn.example/a"b.svg', 'https://cdn.example/a\\"b.svg'],
+  ])('draws %s', (_, iconPath, inCss) => {
+    const { container } = render(
+      <SideTab title="Brand" iconPath={iconPath} selected={false} isNetworkImage />,
+    );
+    const icon = container.querySelector<HTMLElement>('[data-icon-path]')!;
+    expect(icon.style.maskImage).toBe(`url("${inCss}")`);
+  });
 });

@@ -30,7 +30,9 @@ export function SideTab({ title, iconPath, selected, onTap, isNetworkImage = fal
     icon = <IonIcon icon={helpOutline} aria-hidden="true" style={{ fontSize: 22, color: tint }} />;
   } else {
     const width = isNetworkImage ? 50 : 30;
-    const url = `url("${encodeURI(iconPath)}")`;
+    // Only what would end the CSS string is escaped: the address itself is
+    // used as given, so an already percent-encoded one is not encoded twice.
+    const url = `url("${iconPath.replace(/["\\]/g, '\\$&').replace(/[\n\r\f]/g, '')}")`;
     const mask: CSSProperties = {
       width,
       height: width,
