@@ -120,6 +120,24 @@ async function topEntry(nav: HTMLIonNavElement): Promise<RouteEntry | undefined>
   return active ? routes.get(active.component as PageComponent) : undefined;
 }
 
+// Whether Ionic lets the iOS swipe close a page (its default: on in iOS mode),
+// as the navigator had it before it was first changed here.
+const swipeDefaults = new WeakMap<HTMLIonNavElement, boolean>();
+
+/**
+ * The iOS swipe back follows the top page: a page that blocks the system back
+ * cannot be swiped away either.
+ */
+async function syncSwipeBack(): Promise<void> {
+  const nav = navigatorKey.current;
+  // Ionic sets its default when the navigator loads; its first page comes after that.
+  if (!nav || nav.swipeGesture === undefined) return;
+  if (!swipeDefaults.has(nav)) swipeDefaults.set(nav, nav.swipeGesture);
+  const entry = await topEntry(nav);
+  const allowed = swipeDefaults.get(nav) === true && !(entry && entry.systemBackBlocks > 0);
+  if (nav.swipeGesture !== allowed) nav.swipeGesture = allowed;
+}
+
 /** An alert, the loading overlay or a sheet not of the modal host is showing. */
 function otherOverlayShows(): boolean {
   return Array.from(document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover')).some(
@@ -207,7 +225,7 @@ export function usePageRoute(): PageRoute {
 
 const outsideNavigator: PageRoute = { pop: () => {}, canPop: false };
 
-/** While `blocked`, the system back leaves this pushed page open. */
+/** While `blocked`, the system back (and the iOS swipe back) leaves this pushed page open. */
 export function useBlockSystemBack(blocked: boolean): void {
   const route = useContext(PageRouteContext);
   useEffect(() => {
@@ -215,8 +233,10 @@ export function useBlockSystemBack(blocked: boolean): void {
     const entry = [...routes.values()].find((e) => e.route === route);
     if (!entry) return;
     entry.systemBackBlocks += 1;
+    void syncSwipeBack();
     return () => {
       entry.systemBackBlocks -= 1;
+      void syncSwipeBack();
     };
   }, [blocked, route]);
 }
@@ -237,9 +257,13 @@ export function AppNavigator({ root }: { root: ReactElement }) {
     };
     document.addEventListener('ionBackButton', onBackButton);
     const stopListening = listenForSystemBack();
+    const nav = navigatorKey.current;
+    const onNavChanged = () => void syncSwipeBack();
+    nav?.addEventListener('ionNavDidChange', onNavChanged);
     return () => {
       document.removeEventListener('ionBackButton', onBackButton);
       stopListening();
+      nav?.removeEventListener('ionNavDidChange', onNavChanged);
     };
   }, []);
 
