@@ -102,6 +102,43 @@ describe('AppDropDown', () => {
     expect(face()).toHaveTextContent(/^other\.pleaseselect$/);
   });
 
+  it("follows the caller's later selection after a choice, a cleared one included", async () => {
+    let setSelected: (item: DropDownItem | undefined) => void = () => {};
+    function Caller() {
+      const [selected, set] = useState<DropDownItem | undefined>(undefined);
+      setSelected = set;
+      return (
+        <IonApp>
+          <AppForm formKey={formKey}>
+            <AppDropDown
+              label="Province"
+              selectedValue={selected}
+              items={[bangkok, chiangMai]}
+              onChanged={set}
+            />
+          </AppForm>
+        </IonApp>
+      );
+    }
+    const formKey = new FormKey();
+    render(<Caller />);
+    await userEvent.click(face());
+    await userEvent.click(await screen.findByRole('button', { name: 'Chiang Mai' }));
+    expect(face()).toHaveTextContent(/^Chiang Mai$/);
+
+    // The page resets its form: the field must not keep showing, nor pass with, the old choice.
+    act(() => setSelected(undefined));
+    expect(face()).toHaveTextContent(/^other\.pleaseselect$/);
+    let valid = true;
+    act(() => {
+      valid = formKey.currentState!.validate();
+    });
+    expect(valid).toBe(false);
+
+    act(() => setSelected(bangkok));
+    expect(face()).toHaveTextContent(/^Bangkok$/);
+  });
+
   it('closes the keyboard half a second after a choice', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {

@@ -58,25 +58,22 @@ export function AppDropDown<T extends DropDownItem>({
   disabled = false,
 }: AppDropDownProps<T>) {
   const labelId = useId();
-  // A choice shows at once, until the caller hands in another selected value;
-  // a chosen placeholder entry (id 0) clears the field even when the caller
-  // hands that entry back as its selection.
-  const [picked, setPicked] = useState<{
-    forValue: T | null | undefined;
-    value: T | undefined;
-    chosen: T;
-  } | null>(null);
+  // A choice shows at once, until the caller hands in another selected value
+  // (a cleared one included); a chosen placeholder entry (id 0) clears the
+  // field even when the caller hands that entry back as its selection.
+  const [picked, setPicked] = useState<{ value: T | undefined; chosen: T } | null>(null);
+  const [seenValue, setSeenValue] = useState(selectedValue);
+  if (seenValue !== selectedValue) {
+    setSeenValue(selectedValue);
+    if (picked && !(picked.value === undefined && picked.chosen === selectedValue)) setPicked(null);
+  }
   const [menuOpen, setMenuOpen] = useState(false);
   const faceRef = useRef<HTMLDivElement>(null);
   const keyboardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(keyboardTimer.current), []);
 
-  const current =
-    picked &&
-    (picked.forValue === selectedValue || (picked.value === undefined && picked.chosen === selectedValue))
-      ? picked.value
-      : (selectedValue ?? undefined);
+  const current = picked ? picked.value : (selectedValue ?? undefined);
   const shown = shownSelection(current, items);
   useEffect(() => {
     AppLogger.log(
@@ -97,7 +94,7 @@ export function AppDropDown<T extends DropDownItem>({
       if (active instanceof HTMLElement) active.blur();
     }, KEYBOARD_CLOSE_DELAY_MS);
     onChanged(item);
-    setPicked({ forValue: selectedValue, value: item.id === 0 ? undefined : item, chosen: item });
+    setPicked({ value: item.id === 0 ? undefined : item, chosen: item });
     didChange();
   };
 
