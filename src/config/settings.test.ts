@@ -23,6 +23,13 @@ describe('settings', () => {
     expect(() => readSettings({ VITE_API_BASE_URL: value }, true)).toThrow('VITE_API_BASE_URL');
   });
 
+  it('accept a plain http back end in development only', () => {
+    expect(readSettings({ VITE_API_BASE_URL: 'http://192.0.2.1:8000/' }, true).apiBaseUrl).toBe(
+      'http://192.0.2.1:8000/',
+    );
+    expect(() => readSettings({ VITE_API_BASE_URL: 'http://api.example.com/' }, false)).toThrow('https');
+  });
+
   it('require a base address in a production build', () => {
     expect(() => readSettings({}, false)).toThrow('VITE_API_BASE_URL');
   });

@@ -81,6 +81,12 @@ export function readSettings(source: Env = env, development: boolean = import.me
     // Only development builds carry the stand-in back end.
     throw new SettingsError('VITE_API_BASE_URL must be set for a production build');
   }
+  if (!development && configured.startsWith('http:')) {
+    // Every request carries the session token: a released app talks to its back end over HTTPS only.
+    throw new SettingsError(
+      `VITE_API_BASE_URL must be an https address in a production build: "${configured}"`,
+    );
+  }
   const websiteUrl = checkSiteUrl('VITE_WEBSITE_URL', get('VITE_WEBSITE_URL', 'https://www.telvar.example'));
   return {
     apiBaseUrl: configured === '' ? (development ? DEV_API_BASE_URL : '') : configured,
