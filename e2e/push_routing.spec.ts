@@ -1,0 +1,231 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+interface PushMessage {
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+interface LocalNotice {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+}
+
+interface Handle {
+  push: {
+    listening(): boolean;
+    sendForeground(message: PushMessage): void;
+    launchWith(message: PushMessage): void;
+    openWith(message: PushMessage): void;
+    sendBackground(message: PushMessage): void;
+  };
+  localNotifications: { notices(): LocalNotice[]; tap(id: number): boolean };
+}
+
+type Path = 'launchWith' | 'openWith' | 'sendBackground' | 'sendForeground';
+
+function deliver(page: Page, path: Path, message: PushMessage): Promise<void> {
+  return page.evaluate(
+    ({ path, message }) => (window as unknown as { __telvarDev: Handle }).__telvarDev.push[path](message),
+    { path, message },
+  );
+}
+
+function notices(page: Page): Promise<LocalNotice[]> {
+  return page.evaluate(() => (window as unknown as { __telvarDev: Handle }).__telvarDev.localNotifications.notices());
+}
+
+function tapNotice(page: Page, id: number): Promise<boolean> {
+  return page.evaluate((id) => (window as unknown as { __telvarDev: Handle }).__telvarDev.localNotifications.tap(id), id);
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** Starts the app on the test's clock and waits for the main tab bar and the push manager. */
+async function openApp(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/e2e/pages/push_routing.html');
+  await expect(page.getByRole('img', { name: 'Telvar' })).toBeVisible();
+  await page.clock.fastForward(1500);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __telvarDev: Handle }).__telvarDev.push.listening()))
+    .toBe(true);
+}
+
+/** Stops the clock (a little ahead, where nothing is due), so that the routing's 800 ms pass only when the test says. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** The pushed page on top of the navigator. */
+const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+interface Row {
+  page: string;
+  data: Record<string, string>;
+  path: Path;
+  /** What shows once the message has routed. */
+  expectOpened: (page: Page, data: Record<string, string>) => Promise<void>;
+}
+
+const rows: Row[] = [
+  {
+    page: 'product',
+    data: { page: 'product', id: '12' },
+    path: 'launchWith',
+    expectOpened: (p) => expect(topPage(p).getByRole('heading', { name: 'Product information' })).toBeVisible(),
+  },
+  {
+    page: 'brand',
+    data: { page: 'brand', id: '7' },
+    path: 'openWith',
+    expectOpened: async (p) => {
+      await expect(p.locator('[role=tablist]')).toHaveCount(1);
+      await expect(tab(p, 'Products')).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+  {
+    page: 'category',
+    data: { page: 'category', id: '3' },
+    path: 'sendBackground',
+    expectOpened: async (p) => {
+      await expect(p.locator('[role=tablist]')).toHaveCount(1);
+      await expect(tab(p, 'Products')).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+  {
+    page: 'coupon',
+    data: { page: 'coupon', sub_id: 'WELCOME50' },
+    path: 'openWith',
+    expectOpened: (p) => expect(topPage(p).getByRole('heading', { name: 'Coupons' })).toBeVisible(),
+  },
+  {
+    page: 'order_history',
+    data: { page: 'order_history', id: '41' },
+    path: 'sendBackground',
+    expectOpened: async (p) => {
+      await expect(topPage(p).getByRole('heading', { name: 'Order summary' })).toBeVisible();
+      await expect(topPage(p).getByText('#41')).toBeVisible();
+    },
+  },
+  {
+    page: 'order_credit_term',
+    data: { page: 'order_credit_term', id: '0x2A' },
+    path: 'openWith',
+    expectOpened: async (p) => {
+      await expect(topPage(p).getByRole('heading', { name: 'Order summary' })).toBeVisible();
+      await expect(topPage(p).getByText('#42')).toBeVisible();
+    },
+  },
+  {
+    page: 'chat',
+    data: { page: 'chat' },
+    path: 'launchWith',
+    expectOpened: (p) => expect(topPage(p).getByRole('heading', { name: 'Chat' })).toBeVisible(),
+  },
+  {
+    page: 'order_rating',
+    data: { page: 'order_rating', id: '5' },
+    path: 'sendBackground',
+    expectOpened: (p) => expect(topPage(p).getByRole('heading', { name: 'Rate your order' })).toBeVisible(),
+  },
+  {
+    page: 'order_problem',
+    data: { page: 'order_problem' },
+    path: 'openWith',
+    expectOpened: (p) => expect(topPage(p).getByRole('heading', { name: 'My complaints' })).toBeVisible(),
+  },
+  {
+    page: 'url',
+    // Served by the app's own server, wherever the test runs it.
+    data: { page: 'url', id: '{origin}/dev/card_payment.html' },
+    path: 'openWith',
+    expectOpened: async (p, data) => {
+      const frame = topPage(p).locator('iframe');
+      await expect(frame).toHaveAttribute('src', data.id);
+      await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+    },
+  },
+  {
+    page: 'home',
+    data: { page: 'home' },
+    path: 'sendBackground',
+    // A second main tab bar over the first, on the home tab.
+    expectOpened: (p) => expect(p.locator('[role=tablist]')).toHaveCount(2),
+  },
+];
+
+test.describe('push messages route by their page', () => {
+  for (const row of rows) {
+    const switches = row.path !== 'openWith';
+    test(`"${row.page}" through ${row.path}${switches ? ', over the inbox' : ''}`, async ({ page }) => {
+      await openApp(page);
+      const origin = new URL(page.url()).origin;
+      const data = Object.fromEntries(Object.entries(row.data).map(([k, v]) => [k, v.replace('{origin}', origin)]));
+      await pauseClock(page);
+      await deliver(page, row.path, { data });
+
+      await expect(tab(page, switches ? 'Inbox' : 'Home')).toHaveAttribute('aria-selected', 'true');
+      await page.clock.runFor(790);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+      await page.clock.runFor(10);
+      await page.clock.resume();
+      await row.expectOpened(page, data);
+    });
+  }
+
+  test('an unknown page, a missing one and a bad id lead nowhere', async ({ page }) => {
+    await openApp(page);
+    await deliver(page, 'openWith', { data: { page: 'promotion', id: '1' } });
+    await deliver(page, 'openWith', { data: { id: '1' } });
+    await deliver(page, 'openWith', { data: { page: 'product', id: '12abc' } });
+    await deliver(page, 'openWith', { data: { page: 'url', id: 'javascript:alert(1)' } });
+    await page.clock.fastForward(2000);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test('a foreground message becomes local notification 0, and a tap on it switches to the inbox and routes', async ({ page }) => {
+  await openApp(page);
+  await deliver(page, 'sendForeground', {
+    data: { id: '12', page: 'product' },
+    notification: { title: 'Flash sale', body: 'Ends tonight' },
+  });
+  await expect
+    .poll(() => notices(page))
+    .toEqual([{ id: 0, title: 'Flash sale', body: 'Ends tonight', payload: '{"id":"12","page":"product"}' }]);
+
+  // The next one replaces it; a code holding the old text form's separators comes through whole.
+  const data = { page: 'coupon', sub_id: 'SAVE, 10: {"now"}' };
+  await deliver(page, 'sendForeground', { data });
+  await expect.poll(() => notices(page)).toEqual([{ id: 0, title: '', body: '', payload: JSON.stringify(data) }]);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+  await pauseClock(page);
+  expect(await tapNotice(page, 0)).toBe(true);
+  await expect(tab(page, 'Inbox')).toHaveAttribute('aria-selected', 'true');
+  await page.clock.runFor(790);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await page.clock.runFor(10);
+  await page.clock.resume();
+  await expect(topPage(page).getByRole('heading', { name: 'Coupons' })).toBeVisible();
+});
+
+test('the message that started the app waits for the main tab bar, then opens over the inbox', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/e2e/pages/push_routing.html');
+  await expect(page.getByRole('img', { name: 'Telvar' })).toBeVisible();
+  // The splash page still shows: there is no tab bar to switch yet.
+  await deliver(page, 'launchWith', { data: { page: 'order_rating', id: '5' } });
+  await expect(page.locator('[role=tablist]')).toHaveCount(0);
+
+  await page.clock.fastForward(1500);
+  await expect(tab(page, 'Inbox')).toHaveAttribute('aria-selected', 'true');
+  await expect(topPage(page).getByRole('heading', { name: 'Rate your order' })).toBeVisible();
+});
