@@ -25,8 +25,10 @@ export function memberSession(memberId = DEMO_MEMBER_ID): SessionTokens {
  */
 export async function leaveLoggedIn(page: Page, tokens: SessionTokens): Promise<void> {
   await page.addInitScript(({ access, refresh }) => {
-    if (sessionStorage.getItem('e2e.seeded')) return;
-    sessionStorage.setItem('e2e.seeded', '1');
+    // Init scripts also run in documents without storage (about:blank).
+    if (!location.origin.startsWith('http')) return;
+    if (localStorage.getItem('e2e.seeded')) return;
+    localStorage.setItem('e2e.seeded', '1');
     localStorage.setItem('CapacitorStorage._isLoggedInKey', 'true');
     localStorage.setItem('capacitor-storage_access_token', access);
     localStorage.setItem('capacitor-storage_refresh_token', refresh);

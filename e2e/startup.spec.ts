@@ -1,7 +1,8 @@
 import { test, expect } from './fixtures';
-import { leaveLoggedIn, memberSession, pageNow, storedSession } from './member_session';
+import { leaveLoggedIn, memberSession, storedSession } from './member_session';
 
 const MINIMUM_VERSION_KEY = 'telvarDevBackend.minimumAppVersionCode';
+const START = Date.UTC(2026, 11, 21, 9, 0, 0);
 
 test.describe('start-up', () => {
   test('a first start shows the splash page, then the home tab 1.5 seconds later', async ({ page }) => {
@@ -9,15 +10,24 @@ test.describe('start-up', () => {
     page.on('request', (request) => {
       if (request.url().includes('api/login/refresh_token')) refreshes.push(request.url());
     });
-    await page.clock.install();
+    // The clock stands still unless the test moves it.
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(START + 1);
     await page.goto('/');
-    await expect(page.getByRole('img', { name: 'Telvar' })).toBeVisible();
-    await page.clock.pauseAt((await pageNow(page)) + 50);
+    const logo = page.getByRole('img', { name: 'Telvar' });
+    let elapsed = 0;
+    while (!(await logo.isVisible())) {
+      expect(elapsed, 'the splash page shows').toBeLessThan(5000);
+      await page.clock.runFor(50);
+      elapsed += 50;
+    }
+    // Start-up pauses a second before it opens the preference store.
+    expect(elapsed).toBeGreaterThanOrEqual(1000);
 
-    // Nobody is logged in: the delay ran from the splash page's start.
-    await page.clock.runFor(1000);
+    // Nobody is logged in: the delay runs from the splash page's start.
+    await page.clock.runFor(1400);
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
-    await page.clock.runFor(600);
+    await page.clock.runFor(200);
     await page.clock.resume();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
@@ -66,7 +76,9 @@ test.describe('start-up', () => {
   test('an app version the back end no longer serves keeps the splash page under the update dialog', async ({
     page,
   }) => {
-    await page.addInitScript((key) => localStorage.setItem(key, '272'), MINIMUM_VERSION_KEY);
+    await page.addInitScript((key) => {
+      if (location.origin.startsWith('http')) localStorage.setItem(key, '272');
+    }, MINIMUM_VERSION_KEY);
     await leaveLoggedIn(page, memberSession());
     await page.clock.install();
     await page.goto('/');

@@ -9,6 +9,7 @@ import { StartupFailure } from './pages/startup_failure';
 import { installDevHandle } from './platform/dev_handle';
 import { AppLogger } from './utils/app_logger';
 import { AuthService } from './utils/authentication/auth_service';
+import { PushNotificationsManager } from './utils/push_notifications_manager';
 import { initTranslations } from './utils/translation';
 
 async function startDevBackend(): Promise<void> {
@@ -30,9 +31,11 @@ async function initCloudServices(): Promise<void> {}
 /**
  * The push manager's first start, which nobody waits for. It stores the
  * device token in the preferences, so it begins only once the preference
- * store is open. `PushNotificationsManager`'s start belongs here.
+ * store is open.
  */
-function startPushManager(): void {}
+function startPushManager(): void {
+  void PushNotificationsManager.instance.init();
+}
 
 /**
  * The start-up sequence from the cloud services to the root view. An awaited

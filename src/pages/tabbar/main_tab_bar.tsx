@@ -17,6 +17,7 @@ import { AuthService } from '../../utils/authentication/auth_service';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { updateFCM } from '../../utils/mixin/api_mixin';
 import { NavigationUtils } from '../../utils/navigation/navigation_utils';
+import { PushNotificationsManager } from '../../utils/push_notifications_manager';
 import { StringExtension } from '../../utils/string_extension';
 import { tr } from '../../utils/translation';
 import { LoginPage } from '../login/login_page';
@@ -135,6 +136,8 @@ export function MainTabBar({ initialSelectedIndex }: MainTabBarProps) {
     const state = shell.current;
     state.disposed = false;
     const detach = TabbarSingleton.instance.attach(controller);
+    // Again: a first set-up that failed (no token yet) is tried once more here.
+    if (!state.started) void PushNotificationsManager.instance.init();
 
     const onTabChange = () => {
       AppLogger.log(`_onTabbarChange: ${controller.index}`);
