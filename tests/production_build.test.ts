@@ -37,5 +37,7 @@ describe('production build', () => {
     for (const marker of ['dev-api.telvar.local', 'mockServiceWorker', 'setupWorker', 'jsxDEV']) {
       expect(code.includes(marker), `the build contains "${marker}"`).toBe(false);
     }
+    // The development handle that drives the browser's stand-ins of the phone's services.
+    expect(code.includes('__telvarDev'), 'the build contains the development handle').toBe(false);
   }, 120000);
 });
