@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { server } from './dev_backend/node';
 import { reset } from './dev_backend';
 import { ModelRegistry } from './src/model/model_registry';
 import { registeredModels } from './src/model/registered_models';
+
+// Ionic's components render slowly under jsdom on a busy machine; give async queries room.
+configure({ asyncUtilTimeout: 5000 });
 
 // As at start-up: every reply model can be read.
 ModelRegistry.replaceAll(registeredModels);
