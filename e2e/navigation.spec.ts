@@ -42,3 +42,18 @@ test('a sheet closes with its result, and with none on the system back', async (
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Open detail' })).toBeVisible();
 });
+
+test('a page opened from a sheet shows above it and hands the sheet its result', async ({ page }) => {
+  await page.getByRole('button', { name: 'Open sheet' }).click();
+  await page.getByRole('button', { name: 'Read terms' }).click();
+  // Clicking fails when anything covers the button, so this is the page on top.
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await expect(page.getByText('Terms: accepted')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Read terms' }).click();
+  await expect(page.getByRole('button', { name: 'Accept' })).toBeVisible();
+  await systemBack(page);
+  await expect(page.getByText('Terms: undefined')).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Result: confirmed')).toBeVisible();
+});

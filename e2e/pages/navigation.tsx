@@ -30,11 +30,25 @@ function DetailPage() {
   );
 }
 
-function ConfirmSheet() {
+function TermsPage() {
   const { pop } = usePageRoute();
   return (
+    <Page title="Terms">
+      <IonButton onClick={() => pop('accepted')}>Accept</IonButton>
+    </Page>
+  );
+}
+
+function ConfirmSheet() {
+  const { pop } = usePageRoute();
+  const [terms, setTerms] = useState('unread');
+  return (
     <Page title="Confirm">
+      <p>Terms: {terms}</p>
       <IonButton onClick={() => pop('confirmed')}>Confirm</IonButton>
+      <IonButton onClick={() => void NavigationUtils.push(<TermsPage />).then((r) => setTerms(String(r)))}>
+        Read terms
+      </IonButton>
     </Page>
   );
 }

@@ -11,6 +11,13 @@ interface Sheet {
   id: number;
   page: ReactElement;
   backgroundColor?: string;
+  /**
+   * A page pushed while a sheet shows: it covers the whole screen, above the
+   * sheet it was opened from, as a pushed page does.
+   */
+  fullScreen: boolean;
+  /** How many of its views block the system back (full-screen pages only). */
+  blocks: number;
   isOpen: boolean;
   settle: (result: unknown) => void;
 }
@@ -18,8 +25,12 @@ interface Sheet {
 interface HostHandle {
   open(sheet: Sheet): void;
   close(id: number): void;
+  block(id: number, change: number): void;
   openSheets(): Sheet[];
 }
+
+// The sheet of each route the host handed to its pages.
+const sheetIdOfRoute = new WeakMap<PageRoute, number>();
 
 // The mounted host. Sheets are opened from code that is not a component (the
 // error display opens the login sheet), so the host registers itself here.
@@ -32,6 +43,19 @@ let nextSheetId = 1;
  * promise completes with the result, or undefined when it was dismissed.
  */
 export function openModalSheet<T = unknown>(page: ReactElement, options: ModalSheetOptions = {}): Promise<T | undefined> {
+  return openLayer<T>(page, options.backgroundColor, false);
+}
+
+/**
+ * Shows `page` over the whole screen, above the open sheets: where a page
+ * pushed while a sheet shows goes, since the navigator's pages lie below every
+ * sheet. Completes with what the page pops itself with, or undefined.
+ */
+export function openModalPage<T = unknown>(page: ReactElement): Promise<T | undefined> {
+  return openLayer<T>(page, undefined, true);
+}
+
+function openLayer<T>(page: ReactElement, backgroundColor: string | undefined, fullScreen: boolean): Promise<T | undefined> {
   const host = activeHost;
   if (!host) return Promise.reject(new Error('The modal host is not mounted'));
   return new Promise<T | undefined>((resolve) => {
@@ -39,7 +63,9 @@ export function openModalSheet<T = unknown>(page: ReactElement, options: ModalSh
     host.open({
       id: nextSheetId++,
       page,
-      backgroundColor: options.backgroundColor,
+      backgroundColor,
+      fullScreen,
+      blocks: 0,
       isOpen: true,
       settle: (result) => {
         if (settled) return;
@@ -56,6 +82,30 @@ export function closeTopModalSheet(result?: unknown): boolean {
   if (!top) return false;
   closeSheet(top, result);
   return true;
+}
+
+/**
+ * What the system back does to the host: closes the top sheet ("closed"),
+ * leaves a top page that blocks it ("blocked"), or finds nothing open ("none").
+ */
+export function systemBackOnModal(): 'closed' | 'blocked' | 'none' {
+  const top = activeHost?.openSheets().at(-1);
+  if (!top) return 'none';
+  if (top.fullScreen && top.blocks > 0) return 'blocked';
+  closeSheet(top, undefined);
+  return 'closed';
+}
+
+/**
+ * Makes the system back leave the full-screen page of `route` open until the
+ * returned function runs; null when `route` is not one of the host's.
+ */
+export function blockSystemBackOnModal(route: PageRoute): (() => void) | null {
+  const id = sheetIdOfRoute.get(route);
+  const host = activeHost;
+  if (id === undefined || !host) return null;
+  host.block(id, 1);
+  return () => host.block(id, -1);
 }
 
 /** Closes every open sheet, the top one first; each completes with undefined. */
@@ -81,6 +131,8 @@ export function ModalHost() {
     const handle: HostHandle = {
       open: (sheet) => update((current) => [...current, sheet]),
       close: (id) => update((current) => current.map((s) => (s.id === id ? { ...s, isOpen: false } : s))),
+      block: (id, change) =>
+        update((current) => current.map((s) => (s.id === id ? { ...s, blocks: s.blocks + change } : s))),
       openSheets: () => sheetsRef.current.filter((s) => s.isOpen),
     };
     activeHost = handle;
@@ -122,20 +174,18 @@ function closeSheet(sheet: Pick<Sheet, 'id' | 'settle'>, result: unknown): void 
 
 function SheetView({ sheet, onDismissed }: { sheet: Sheet; onDismissed: () => void }) {
   const { isOpen, id, settle } = sheet;
-  const route = useMemo<PageRoute>(
-    () => ({ pop: (result) => closeSheet({ id, settle }, result), canPop: true }),
-    [id, settle],
-  );
+  const route = useMemo<PageRoute>(() => {
+    const made: PageRoute = { pop: (result) => closeSheet({ id, settle }, result), canPop: true };
+    sheetIdOfRoute.set(made, id);
+    return made;
+  }, [id, settle]);
   const style = sheet.backgroundColor ? ({ '--background': sheet.backgroundColor } as CSSProperties) : undefined;
+  const shape = sheet.fullScreen
+    ? // Ionic's own system back handling closes an overlay only while a tap outside it may.
+      { backdropDismiss: sheet.blocks === 0 }
+    : { breakpoints, initialBreakpoint: 0.95, handle: false };
   return (
-    <IonModal
-      isOpen={isOpen}
-      breakpoints={breakpoints}
-      initialBreakpoint={0.95}
-      handle={false}
-      style={style}
-      onDidDismiss={onDismissed}
-    >
+    <IonModal isOpen={isOpen} {...shape} style={style} onDidDismiss={onDismissed}>
       <PageRouteContext.Provider value={route}>{sheet.page}</PageRouteContext.Provider>
     </IonModal>
   );

@@ -253,6 +253,49 @@ describe('NavigationUtils.showModalPage', () => {
     expect(await stack()).toEqual(['Home', 'Cart']);
   });
 
+  it('shows a page pushed from a sheet above it, and the system back closes them top first', async () => {
+    await renderApp();
+    const sheet = openFromPlainCode<string>(<TestPage name="Login" result="logged in" />);
+    await screen.findByRole('heading', { name: 'Login' });
+
+    const register = push<string>(<TestPage name="Register" result="registered" />);
+    await screen.findByRole('heading', { name: 'Register' });
+    // Over the sheet, not in the navigator beneath it.
+    expect(await stack()).toEqual(['Home']);
+    const modals = [...document.querySelectorAll('ion-modal')];
+    expect(modals).toHaveLength(2);
+    expect(modals[1]).toContainElement(screen.getByRole('heading', { name: 'Register' }));
+    expect(modals[1].breakpoints).toBeUndefined();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Close Register' }));
+    await expect(register).resolves.toBe('registered');
+    await waitFor(() => expect(document.querySelectorAll('ion-modal')).toHaveLength(1));
+
+    const forgot = push(<TestPage name="Forgot" />);
+    await screen.findByRole('heading', { name: 'Forgot' });
+    await systemBack();
+    await expect(forgot).resolves.toBeUndefined();
+    await waitFor(() => expect(document.querySelectorAll('ion-modal')).toHaveLength(1));
+    await systemBack();
+    await expect(sheet).resolves.toBeUndefined();
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+  });
+
+  it('leaves a page pushed from a sheet open on the system back while it blocks it', async () => {
+    await renderApp();
+    openFromPlainCode(<TestPage name="Login" />);
+    await screen.findByRole('heading', { name: 'Login' });
+    const payment = push<string>(<TestPage name="Payment" result="paid" blockBack />);
+    await screen.findByRole('heading', { name: 'Payment' });
+
+    await systemBack();
+    await expect(NavigationUtils.handleSystemBack()).resolves.toBe(false);
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(2);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Close Payment' }));
+    await expect(payment).resolves.toBe('paid');
+  });
+
   it('fails when no host is mounted', async () => {
     await expect(NavigationUtils.showModalPage(<TestPage name="Orphan" />)).rejects.toThrow('modal host');
     await expect(NavigationUtils.push(<TestPage name="Orphan" />)).rejects.toThrow('navigator');

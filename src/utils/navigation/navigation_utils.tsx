@@ -28,7 +28,16 @@
 import { IonNav, type BackButtonEvent } from '@ionic/react';
 import { useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { listenForSystemBack } from '../../platform/system_back';
-import { closeAllModalSheets, closeTopModalSheet, openModalSheet, type ModalSheetOptions } from './modal_host';
+import {
+  blockSystemBackOnModal,
+  closeAllModalSheets,
+  closeTopModalSheet,
+  hasOpenModalSheet,
+  openModalPage,
+  openModalSheet,
+  systemBackOnModal,
+  type ModalSheetOptions,
+} from './modal_host';
 import { navigatorKey, PageRouteContext, type PageRoute } from './navigator_key';
 
 type PageComponent = () => ReactElement;
@@ -148,9 +157,12 @@ function otherOverlayShows(): boolean {
 export class NavigationUtils {
   /**
    * Puts `page` on top of the navigator; the pages below keep their state.
-   * Completes with the value the page pops itself with, or undefined.
+   * Completes with the value the page pops itself with, or undefined. While a
+   * sheet shows, the page goes over the whole screen above it instead, since
+   * the navigator's pages lie below every sheet.
    */
   static push<T = unknown>(page: ReactElement): Promise<T | undefined> {
+    if (hasOpenModalSheet()) return openModalPage<T>(page);
     return new Promise<T | undefined>((resolve, reject) => {
       let nav: HTMLIonNavElement;
       try {
@@ -206,7 +218,8 @@ export class NavigationUtils {
    * nothing. Returns whether anything was closed.
    */
   static async handleSystemBack(): Promise<boolean> {
-    if (closeTopModalSheet()) return true;
+    const onModal = systemBackOnModal();
+    if (onModal !== 'none') return onModal === 'closed';
     if (otherOverlayShows()) return false;
     const nav = navigatorKey.current;
     if (!nav || !(await nav.canGoBack())) return false;
@@ -230,6 +243,8 @@ export function useBlockSystemBack(blocked: boolean): void {
   const route = useContext(PageRouteContext);
   useEffect(() => {
     if (!blocked || !route) return;
+    const unblockModal = blockSystemBackOnModal(route);
+    if (unblockModal) return unblockModal;
     const entry = [...routes.values()].find((e) => e.route === route);
     if (!entry) return;
     entry.systemBackBlocks += 1;
