@@ -38,5 +38,5 @@ export function useTimerMixin() {
 
   useEffect(() => stopTimer, [stopTimer]);
 
-  return { startValue, tickCount, startTimer, stopTimer };
+  return { startValue, tickCount, startTimer, stopTimer, _handleTimer };
 }
