@@ -30,7 +30,7 @@ function logFailure(what: string) {
  *
  * ```tsx
  * const { handleDocumentUrl, showSinglePhotoView } = useDocumentViewMixin();
- * <CommonButton onTap={() => handleDocumentUrl(answer.file_url, tr('complaint.document'))} />
+ * <CommonButton onTap={() => handleDocumentUrl(answer.file_url, answer.file_name)} />
  * ```
  */
 export const DocumentViewMixin = {
