@@ -28,7 +28,9 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByText('Next taps: 0')).toBeVisible();
 });
 
-test('a PDF link opens the viewer under its title, draws the pages and shares a fresh copy each time', async ({ page }) => {
+test('a PDF link opens the viewer under its title, draws the pages and shares a fresh copy each time', async ({
+  page,
+}) => {
   await page.getByRole('button', { name: 'Specification sheet' }).click();
   const viewer = topPage(page);
   await expect(viewer.getByRole('heading', { name: 'Specification' })).toBeVisible();
@@ -97,13 +99,18 @@ test('a photo opens in the sheet and a web document in a sandboxed frame', async
   await page.getByRole('button', { name: 'Photo' }).click();
   const sheet = page.locator('ion-modal');
   await expect(sheet.locator('img')).toBeVisible();
-  await expect.poll(() => sheet.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => sheet.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Web document' }).click();
   const frame = topPage(page).locator('iframe');
   await expect(topPage(page).getByRole('heading', { name: 'Document' })).toBeVisible();
-  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox');
+  await expect(frame).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
+  );
   await expect(page.frameLocator('iframe').getByText('Card payment', { exact: false }).first()).toBeVisible();
 });

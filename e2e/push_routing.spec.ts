@@ -34,11 +34,16 @@ function deliver(page: Page, path: Path, message: PushMessage): Promise<void> {
 }
 
 function notices(page: Page): Promise<LocalNotice[]> {
-  return page.evaluate(() => (window as unknown as { __telvarDev: Handle }).__telvarDev.localNotifications.notices());
+  return page.evaluate(() =>
+    (window as unknown as { __telvarDev: Handle }).__telvarDev.localNotifications.notices(),
+  );
 }
 
 function tapNotice(page: Page, id: number): Promise<boolean> {
-  return page.evaluate((id) => (window as unknown as { __telvarDev: Handle }).__telvarDev.localNotifications.tap(id), id);
+  return page.evaluate(
+    (id) => (window as unknown as { __telvarDev: Handle }).__telvarDev.localNotifications.tap(id),
+    id,
+  );
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -51,7 +56,9 @@ async function openApp(page: Page): Promise<void> {
   await page.clock.fastForward(1500);
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __telvarDev: Handle }).__telvarDev.push.listening()))
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __telvarDev: Handle }).__telvarDev.push.listening()),
+    )
     .toBe(true);
 }
 
@@ -77,7 +84,8 @@ const rows: Row[] = [
     page: 'product',
     data: { page: 'product', id: '12' },
     path: 'launchWith',
-    expectOpened: (p) => expect(topPage(p).getByRole('heading', { name: 'Product information' })).toBeVisible(),
+    expectOpened: (p) =>
+      expect(topPage(p).getByRole('heading', { name: 'Product information' })).toBeVisible(),
   },
   {
     page: 'brand',
@@ -165,7 +173,9 @@ test.describe('push messages route by their page', () => {
     test(`"${row.page}" through ${row.path}${switches ? ', over the inbox' : ''}`, async ({ page }) => {
       await openApp(page);
       const origin = new URL(page.url()).origin;
-      const data = Object.fromEntries(Object.entries(row.data).map(([k, v]) => [k, v.replace('{origin}', origin)]));
+      const data = Object.fromEntries(
+        Object.entries(row.data).map(([k, v]) => [k, v.replace('{origin}', origin)]),
+      );
       await pauseClock(page);
       await deliver(page, row.path, { data });
 
@@ -191,7 +201,9 @@ test.describe('push messages route by their page', () => {
   });
 });
 
-test('a foreground message becomes local notification 0, and a tap on it switches to the inbox and routes', async ({ page }) => {
+test('a foreground message becomes local notification 0, and a tap on it switches to the inbox and routes', async ({
+  page,
+}) => {
   await openApp(page);
   await deliver(page, 'sendForeground', {
     data: { id: '12', page: 'product' },
@@ -204,7 +216,9 @@ test('a foreground message becomes local notification 0, and a tap on it switche
   // The next one replaces it; a code holding the old text form's separators comes through whole.
   const data = { page: 'coupon', sub_id: 'SAVE, 10: {"now"}' };
   await deliver(page, 'sendForeground', { data });
-  await expect.poll(() => notices(page)).toEqual([{ id: 0, title: '', body: '', payload: JSON.stringify(data) }]);
+  await expect
+    .poll(() => notices(page))
+    .toEqual([{ id: 0, title: '', body: '', payload: JSON.stringify(data) }]);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
   await pauseClock(page);
@@ -217,7 +231,9 @@ test('a foreground message becomes local notification 0, and a tap on it switche
   await expect(topPage(page).getByRole('heading', { name: 'Coupons' })).toBeVisible();
 });
 
-test('the message that started the app waits for the main tab bar, then opens over the inbox', async ({ page }) => {
+test('the message that started the app waits for the main tab bar, then opens over the inbox', async ({
+  page,
+}) => {
   await page.clock.install();
   await page.goto('/e2e/pages/push_routing.html');
   await expect(page.getByRole('img', { name: 'Telvar' })).toBeVisible();

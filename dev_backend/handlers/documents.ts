@@ -40,7 +40,8 @@ const documents: Record<string, () => Uint8Array> = {
 export const documentHandlers = [
   get('documents/:name', ({ params }) => {
     const make = documents[String(params.name)];
-    if (!make) return new HttpResponse('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+    if (!make)
+      return new HttpResponse('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } });
     const bytes = make();
     return new HttpResponse(bytes, {
       status: 200,

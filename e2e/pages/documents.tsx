@@ -2,7 +2,16 @@
 // as a chat or a complaint answer shows them, and the PDF viewer with a next step.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
 import '../../src/theme/styles';
 import { api } from '../../dev_backend/config';
 import { startBrowserBackend } from '../../dev_backend/browser';
@@ -44,7 +53,11 @@ function LinksPage() {
         <IonButton
           onClick={() =>
             void NavigationUtils.push(
-              <PDFViewerPage url={api('documents/terms.pdf')} title="Terms" onNext={() => setNexts((n) => n + 1)} />,
+              <PDFViewerPage
+                url={api('documents/terms.pdf')}
+                title="Terms"
+                onNext={() => setNexts((n) => n + 1)}
+              />,
             )
           }
         >

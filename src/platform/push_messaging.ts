@@ -95,7 +95,9 @@ const capacitorMessaging: PushMessagingPlatform = {
     return token === '' ? null : token;
   },
   onForegroundMessage(listener) {
-    void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => listener(fromPlugin(notification)));
+    void FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
+      listener(fromPlugin(notification)),
+    );
   },
   onNotificationTap(listener) {
     watchAppState();

@@ -87,14 +87,17 @@ describe('PushNotificationsManager set-up', () => {
   it.each([
     ['ios', 'granted', 1],
     ['android', 'null', 0],
-  ] as const)('on %s asks for the local-notification permission at each start and logs %s', async (platform, answer, asked) => {
-    fakeDevice.use(platform);
-    const log = vi.spyOn(AppLogger, 'log');
-    await initialised();
-    expect(log).toHaveBeenCalledWith(`_requestLocalNotificationPermission  result: ${answer}`);
-    expect(browserLocalNotifications.permissionRequests).toBe(asked);
-    log.mockRestore();
-  });
+  ] as const)(
+    'on %s asks for the local-notification permission at each start and logs %s',
+    async (platform, answer, asked) => {
+      fakeDevice.use(platform);
+      const log = vi.spyOn(AppLogger, 'log');
+      await initialised();
+      expect(log).toHaveBeenCalledWith(`_requestLocalNotificationPermission  result: ${answer}`);
+      expect(browserLocalNotifications.permissionRequests).toBe(asked);
+      log.mockRestore();
+    },
+  );
 });
 
 describe('foreground messages', () => {
@@ -111,14 +114,19 @@ describe('foreground messages', () => {
 
     browserPushMessaging.sendForeground({ data: { page: 'chat' } });
     await settle();
-    expect(browserLocalNotifications.notices).toEqual([{ id: 0, title: '', body: '', payload: '{"page":"chat"}' }]);
+    expect(browserLocalNotifications.notices).toEqual([
+      { id: 0, title: '', body: '', payload: '{"page":"chat"}' },
+    ]);
   });
 
   it('routes on a tap after switching to the inbox, with values that hold separators, braces and quotes intact', async () => {
     await initialised();
     const tabBar = startTabBar();
     const code = 'SAVE, 10: {"now"}';
-    browserPushMessaging.sendForeground({ data: { page: 'coupon', sub_id: code, id: '3' }, notification: { title: 'Coupon' } });
+    browserPushMessaging.sendForeground({
+      data: { page: 'coupon', sub_id: code, id: '3' },
+      notification: { title: 'Coupon' },
+    });
     await settle();
 
     expect(browserLocalNotifications.tap(0)).toBe(true);

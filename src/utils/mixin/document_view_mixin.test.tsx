@@ -87,7 +87,10 @@ describe('DocumentViewMixin.handleDocumentUrl', () => {
     await renderApp();
     act(() => DocumentViewMixin.handleDocumentUrl('https://cdn.example.com/answer.JPG'));
     const close = await screen.findByRole('button', { name: 'Close' });
-    expect(document.querySelector('ion-modal img')).toHaveAttribute('src', 'https://cdn.example.com/answer.JPG');
+    expect(document.querySelector('ion-modal img')).toHaveAttribute(
+      'src',
+      'https://cdn.example.com/answer.JPG',
+    );
     expect(await pageCount()).toBe(1);
 
     await userEvent.click(close);
@@ -113,18 +116,22 @@ describe('DocumentViewMixin.handleDocumentUrl', () => {
     fakeDevice.use('android');
     await renderApp();
     act(() => DocumentViewMixin.handleDocumentUrl('https://cdn.example.com/list.xlsx'));
-    await waitFor(() => expect(fakeLinks.opened).toEqual([{ via: 'browser', url: 'https://cdn.example.com/list.xlsx' }]));
+    await waitFor(() =>
+      expect(fakeLinks.opened).toEqual([{ via: 'browser', url: 'https://cdn.example.com/list.xlsx' }]),
+    );
     expect(await pageCount()).toBe(1);
   });
 
-  it.each(['javascript:alert(document.cookie)', 'file:///data/data/app/secret.txt', '/relative/list.doc', 'telvar://product/1'])(
-    'does nothing with %s',
-    async (url) => {
-      await renderApp();
-      act(() => DocumentViewMixin.handleDocumentUrl(url));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(await pageCount()).toBe(1);
-      expect(fakeLinks.opened).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///data/data/app/secret.txt',
+    '/relative/list.doc',
+    'telvar://product/1',
+  ])('does nothing with %s', async (url) => {
+    await renderApp();
+    act(() => DocumentViewMixin.handleDocumentUrl(url));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await pageCount()).toBe(1);
+    expect(fakeLinks.opened).toEqual([]);
+  });
 });

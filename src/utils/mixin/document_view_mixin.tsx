@@ -43,7 +43,10 @@ export const DocumentViewMixin = {
     switch (documentKind(url)) {
       case 'pdf':
         void NavigationUtils.push(
-          <PDFViewerPage url={url} title={title !== undefined && title !== '' ? title : tr('other.document')} />,
+          <PDFViewerPage
+            url={url}
+            title={title !== undefined && title !== '' ? title : tr('other.document')}
+          />,
         ).catch(logFailure('Opening the PDF'));
         return;
       case 'photo':
@@ -57,9 +60,9 @@ export const DocumentViewMixin = {
 
   /** The photo at `url` in a sheet, zoomable, with a close cross. */
   showSinglePhotoView(url: string): void {
-    void NavigationUtils.showModalPage(<SinglePhotoSheet url={url} />, { backgroundColor: AppColor.black }).catch(
-      logFailure('Opening the photo'),
-    );
+    void NavigationUtils.showModalPage(<SinglePhotoSheet url={url} />, {
+      backgroundColor: AppColor.black,
+    }).catch(logFailure('Opening the photo'));
   },
 } as const;
 

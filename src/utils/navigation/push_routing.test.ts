@@ -41,15 +41,18 @@ describe('pushIdNumber', () => {
 });
 
 describe('redirectPushNotification', () => {
-  it.each(['brand', 'category'])('"%s" chooses on the all-products tab of a fresh main tab bar', async (page) => {
-    await redirectPushNotification('7', page, undefined);
-    expect(AllProductPage.selectedBrand?.id).toBe(7);
-    expect(AllProductPage.selectedCategory?.id).toBe(page === 'category' ? 7 : undefined);
-    expect(roots).toHaveLength(1);
-    expect(roots[0].type).toBe(MainTabBar);
-    expect(roots[0].props).toEqual({ initialSelectedIndex: 1 });
-    expect(pushed).toEqual([]);
-  });
+  it.each(['brand', 'category'])(
+    '"%s" chooses on the all-products tab of a fresh main tab bar',
+    async (page) => {
+      await redirectPushNotification('7', page, undefined);
+      expect(AllProductPage.selectedBrand?.id).toBe(7);
+      expect(AllProductPage.selectedCategory?.id).toBe(page === 'category' ? 7 : undefined);
+      expect(roots).toHaveLength(1);
+      expect(roots[0].type).toBe(MainTabBar);
+      expect(roots[0].props).toEqual({ initialSelectedIndex: 1 });
+      expect(pushed).toEqual([]);
+    },
+  );
 
   it('"coupon" opens the coupon list with its code, or the empty text', async () => {
     await redirectPushNotification(undefined, 'coupon', 'WELCOME50');
@@ -70,11 +73,14 @@ describe('redirectPushNotification', () => {
     },
   );
 
-  it.each(['', 'Product', 'promotion', 'toString', '__proto__'])('the page value %j goes nowhere', async (page) => {
-    await redirectPushNotification('1', page, undefined);
-    expect(pushed).toEqual([]);
-    expect(roots).toEqual([]);
-  });
+  it.each(['', 'Product', 'promotion', 'toString', '__proto__'])(
+    'the page value %j goes nowhere',
+    async (page) => {
+      await redirectPushNotification('1', page, undefined);
+      expect(pushed).toEqual([]);
+      expect(roots).toEqual([]);
+    },
+  );
 
   it('"url" on a phone opens the in-app browser view, never a page of the app', async () => {
     fakeDevice.use('ios');

@@ -76,7 +76,9 @@ const routes: Readonly<Record<string, Route>> = {
   coupon: ({ subId }) => push(createElement(CouponListPage, { fromCart: false, code: subId ?? '' })),
   order_history: byNumber(orderSummary),
   chat: () => push(createElement(ChatPage)),
-  order_rating: byNumber((id) => push(createElement(OrderRatingPage, { rating: OrderRatingModel.fromOrderId(id) }))),
+  order_rating: byNumber((id) =>
+    push(createElement(OrderRatingPage, { rating: OrderRatingModel.fromOrderId(id) })),
+  ),
   order_problem: () => push(createElement(ComplaintListPage)),
   order_credit_term: byNumber(orderSummary),
 };
@@ -90,12 +92,18 @@ export const pushRoutePages: readonly string[] = Object.keys(routes);
  * text included, does nothing, and so does a whole-number kind whose id is not
  * one. Completes once the navigation has started.
  */
-export function redirectPushNotification(id: string | undefined, page: string, subId: string | undefined): Promise<void> {
+export function redirectPushNotification(
+  id: string | undefined,
+  page: string,
+  subId: string | undefined,
+): Promise<void> {
   const route = Object.hasOwn(routes, page) ? routes[page] : undefined;
   if (!route) return Promise.resolve();
   const navigation = route({ id, subId });
   if (navigation) {
-    void navigation.catch((error: unknown) => AppLogger.log(`Push routing to ${page} failed: ${String(error)}`));
+    void navigation.catch((error: unknown) =>
+      AppLogger.log(`Push routing to ${page} failed: ${String(error)}`),
+    );
   }
   return Promise.resolve();
 }

@@ -100,7 +100,10 @@ export function PdfView({ url, bottomInset = 0 }: PdfViewProps) {
       onTouchEnd={onTouchEnd}
     >
       {failed ? (
-        <p role="alert" style={{ ...withColor(AppFont.light16, AppColor.text), textAlign: 'center', padding: 20 }}>
+        <p
+          role="alert"
+          style={{ ...withColor(AppFont.light16, AppColor.text), textAlign: 'center', padding: 20 }}
+        >
           {tr('app.somethingwrong')}
         </p>
       ) : !loaded ? (

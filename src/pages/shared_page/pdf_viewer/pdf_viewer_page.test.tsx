@@ -27,7 +27,12 @@ let opened: string[];
 const onePagePdf: PdfPlatform = {
   async open(url) {
     opened.push(url);
-    return { pageCount: 2, pageSize: async () => ({ width: 595, height: 842 }), renderPage: async () => {}, destroy: () => {} };
+    return {
+      pageCount: 2,
+      pageSize: async () => ({ width: 595, height: 842 }),
+      renderPage: async () => {},
+      destroy: () => {},
+    };
   },
 };
 
@@ -94,7 +99,7 @@ describe('PDFViewerPage', () => {
     expect(screen.getByTestId('pdf-view').style.bottom).toBe('0px');
   });
 
-  it('with a next step, keeps the bar\'s height free under the document and runs the step', async () => {
+  it("with a next step, keeps the bar's height free under the document and runs the step", async () => {
     const onNext = vi.fn();
     renderPage({ onNext });
     await userEvent.click(await screen.findByRole('button', { name: 'Next' }));
@@ -120,7 +125,11 @@ describe('PDFViewerPage', () => {
 
     // The second share downloads again and replaces the first copy.
     let served = 0;
-    server.use(http.get(DOCUMENT, () => HttpResponse.arrayBuffer(new TextEncoder().encode(`%PDF-1.4 second ${++served}`).buffer)));
+    server.use(
+      http.get(DOCUMENT, () =>
+        HttpResponse.arrayBuffer(new TextEncoder().encode(`%PDF-1.4 second ${++served}`).buffer),
+      ),
+    );
     await tapShare();
     await waitFor(() => expect(shared).toHaveLength(2));
     expect(shared[1].paths).toEqual([path]);
@@ -130,9 +139,15 @@ describe('PDFViewerPage', () => {
   });
 
   it.each([
-    ['a document that is not found', () => server.use(http.get(DOCUMENT, () => new HttpResponse('gone', { status: 404 })))],
+    [
+      'a document that is not found',
+      () => server.use(http.get(DOCUMENT, () => new HttpResponse('gone', { status: 404 }))),
+    ],
     ['a refused connection', () => server.use(http.get(DOCUMENT, () => HttpResponse.error()))],
-    ['a device without a documents directory', () => void (documentsFailure = new Error('No documents directory'))],
+    [
+      'a device without a documents directory',
+      () => void (documentsFailure = new Error('No documents directory')),
+    ],
   ])('%s ends in the alert, after the overlay is gone, and shares nothing', async (_case, arrange) => {
     arrange();
     renderPage();

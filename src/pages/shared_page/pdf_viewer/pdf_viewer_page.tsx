@@ -60,7 +60,11 @@ export function PDFViewerPage({ url, title, onNext }: PDFViewerPageProps) {
       showSearchButton={false}
       showCartButton={false}
       customRightButton={
-        <CustomRightNavButton icon={shareSocialOutline} color={AppColor.text} onTap={() => void shareDocument(url)} />
+        <CustomRightNavButton
+          icon={shareSocialOutline}
+          color={AppColor.text}
+          onTap={() => void shareDocument(url)}
+        />
       }
       floatingBottomView={
         onNext && (

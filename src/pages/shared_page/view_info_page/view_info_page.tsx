@@ -12,7 +12,13 @@ export interface ViewInfoPageProps {
 /** A titled, scrollable frame around content the caller builds, with an optional button under it. */
 export function ViewInfoPage({ title, content, button }: ViewInfoPageProps) {
   return (
-    <MainTemplateWithTitle title={title} showBackButton showSearchButton={false} showCartButton={false} scrollable>
+    <MainTemplateWithTitle
+      title={title}
+      showBackButton
+      showSearchButton={false}
+      showCartButton={false}
+      scrollable
+    >
       <div style={{ padding: '15px 15px 0' }}>
         {content}
         {button && <div style={{ marginTop: 12 }}>{button}</div>}
