@@ -1,15 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ErrorModel } from '../../model/error_model';
 import type { TokenModel } from '../../model/token_model';
 import { LOG_MASK } from '../../networking/api_client';
 import { LoginService } from '../../networking/service/login_service';
-import { useProvider } from '../../provider/app_providers';
-import { CommonProvider } from '../../provider/common_provider';
 import { AppAlertDialog } from '../../utils/app_alert_dialog';
 import { AppLogger } from '../../utils/app_logger';
 import { AuthService } from '../../utils/authentication/auth_service';
-import { NavigationUtils } from '../../utils/navigation/navigation_utils';
+import { BaseMixin, useBaseMixin } from '../../utils/mixin/base_mixin';
 import { MainTabBar } from '../tabbar/main_tab_bar';
 import './fake_splash_page.css';
 
@@ -25,9 +23,7 @@ interface SplashState {
 function goToMainPage(state: SplashState): void {
   setTimeout(() => {
     if (!state.mounted) return;
-    NavigationUtils.pushAndRemoveAll(<MainTabBar initialSelectedIndex={0} />).catch((error: unknown) =>
-      AppLogger.log(`Opening the main tab bar failed: ${String(error)}`),
-    );
+    BaseMixin.pushAndRemoveAll(<MainTabBar initialSelectedIndex={0} />);
   }, SPLASH_DELAY_MS);
 }
 
@@ -72,11 +68,8 @@ function refreshSession(state: SplashState): void {
 /** The first page: the logo with a sliding bar while the session is renewed. */
 export function FakeSplashPage() {
   const state = useRef<SplashState>({ started: false, mounted: false });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useProvider(CommonProvider, (provider) => {
-    if (provider.languageChanged) redraw();
-  });
+  // Redraws in a new language.
+  useBaseMixin();
 
   useEffect(() => {
     const current = state.current;

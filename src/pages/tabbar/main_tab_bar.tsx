@@ -9,14 +9,13 @@ import { subscribeAppLinks, takeLaunchUrl } from '../../platform/app_links';
 import { setAppBadgeCount } from '../../platform/badge';
 import { useProvider } from '../../provider/app_providers';
 import { AuthProvider } from '../../provider/auth_provider';
-import { CommonProvider } from '../../provider/common_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { AppAlertDialog } from '../../utils/app_alert_dialog';
 import { AppLogger } from '../../utils/app_logger';
 import { AuthService } from '../../utils/authentication/auth_service';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { updateFCM } from '../../utils/mixin/api_mixin';
-import { NavigationUtils } from '../../utils/navigation/navigation_utils';
+import { BaseMixin, useBaseMixin } from '../../utils/mixin/base_mixin';
 import { PushNotificationsManager } from '../../utils/push_notifications_manager';
 import { StringExtension } from '../../utils/string_extension';
 import { tr } from '../../utils/translation';
@@ -77,7 +76,7 @@ function _getProductAndGoDetail(id: number): void {
     },
     (product: ProductModel) => {
       void LoadingOverlay.dismiss();
-      void NavigationUtils.push(<ProductDetailPage product={product} />);
+      void BaseMixin.push(<ProductDetailPage product={product} />);
     },
     id,
     {},
@@ -116,9 +115,8 @@ export function MainTabBar({ initialSelectedIndex }: MainTabBarProps) {
   const shell = useRef<ShellState>({ started: false, disposed: false, polling: false, session: 0 });
   const userProvider = useProvider(UserProvider);
 
-  useProvider(CommonProvider, (provider) => {
-    if (provider.languageChanged) redraw();
-  });
+  // Redraws in a new language.
+  const { push } = useBaseMixin();
 
   useProvider(AuthProvider, () => {
     const state = shell.current;
@@ -143,7 +141,7 @@ export function MainTabBar({ initialSelectedIndex }: MainTabBarProps) {
       AppLogger.log(`_onTabbarChange: ${controller.index}`);
       if (controller.index === TabIndex.myAccount && AuthService.instance.userNotLoggedIn()) {
         controller.index = TabIndex.home;
-        setTimeout(() => void NavigationUtils.showModalPage(<LoginPage />), 0);
+        setTimeout(() => BaseMixin.showModal(<LoginPage />), 0);
       }
       const shown = controller.index;
       setOpened((list) => (list.includes(shown) ? list : [...list, shown]));
@@ -249,7 +247,7 @@ export function MainTabBar({ initialSelectedIndex }: MainTabBarProps) {
         type="button"
         className="app-main-tab-bar-chat"
         aria-label={tr('other.chat')}
-        onClick={() => void NavigationUtils.push(<ChatPage />)}
+        onClick={() => void push(<ChatPage />)}
       >
         <img src={`${import.meta.env.BASE_URL}assets/images/png/comp-chat-2.png`} alt="" />
         <span className="app-main-tab-bar-chat-badge">
