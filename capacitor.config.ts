@@ -10,6 +10,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Requests go through the app's own transport; the global fetch patch stays off.
     CapacitorHttp: { enabled: false },
+    // A message that arrives while the app shows becomes the app's own local
+    // notification; the system's banner on top of it would show it twice.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

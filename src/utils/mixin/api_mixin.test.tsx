@@ -12,7 +12,8 @@ import { UserProvider } from '../../provider/user_provider';
 import { AppLogger } from '../app_logger';
 import { AuthService } from '../authentication/auth_service';
 import { PreferencesUtils } from '../preferences_utils';
-import { setPushTokenReader, updateFCM, useAPIMixin } from './api_mixin';
+import { messagingPushToken, setPushTokenReader, updateFCM, useAPIMixin } from './api_mixin';
+import { browserPushMessaging } from '../../platform/push_messaging';
 
 let logs: string[];
 beforeEach(async () => {
@@ -23,7 +24,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setPushTokenReader(async () => null);
+  setPushTokenReader(messagingPushToken);
 });
 
 async function logInDemo() {
@@ -146,6 +147,13 @@ describe('updateFCM', () => {
     await updateFCM();
     await vi.waitFor(() => expect(logs).toContain('Update Device Token Done.'));
     expect(lastRequestTo('api/user/profile')?.query).toEqual({ device_token: [sent] });
+  });
+
+  it("sends the messaging service's own token unless told otherwise", async () => {
+    await logInDemo();
+    await updateFCM();
+    await vi.waitFor(() => expect(logs).toContain('Update Device Token Done.'));
+    expect(lastRequestTo('api/user/profile')?.query).toEqual({ device_token: [browserPushMessaging.token] });
   });
 
   it('sends nothing when the token cannot be read', async () => {

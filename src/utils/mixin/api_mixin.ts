@@ -6,13 +6,16 @@ import { useProvider } from '../../provider/app_providers';
 import { UserProvider } from '../../provider/user_provider';
 import { AppLogger } from '../app_logger';
 import { AuthService } from '../authentication/auth_service';
+import { pushMessaging } from '../../platform/push_messaging';
 
 /** Reads the device's current push token; null when the messaging service has none. */
 export type PushTokenReader = () => Promise<string | null | undefined>;
 
-// The push messaging module plugs its token reader in here at start-up; until
-// then there is no token to send.
-let readPushToken: PushTokenReader = async () => null;
+/** The messaging service's current token: what the app sends. */
+export const messagingPushToken: PushTokenReader = () => pushMessaging().getToken();
+
+// Tests plug in their own reader.
+let readPushToken: PushTokenReader = messagingPushToken;
 
 /** Sets where `updateFCM` reads the push token from. */
 export function setPushTokenReader(reader: PushTokenReader): void {
