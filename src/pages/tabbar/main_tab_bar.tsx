@@ -62,8 +62,12 @@ function productIdOf(link: string | undefined): number {
 }
 
 function asAddress(link: string): string {
-  if (!URL.canParse(link)) throw new LinkFormatError(link);
-  return new URL(link).href;
+  // Not URL.canParse: older Android web views do not have it.
+  try {
+    return new URL(link).href;
+  } catch {
+    throw new LinkFormatError(link);
+  }
 }
 
 /** Shows the product of an app link, after asking the back end for it. */
