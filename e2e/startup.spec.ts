@@ -12,7 +12,7 @@ test.describe('start-up', () => {
     });
     // The clock stands still unless the test moves it.
     await page.clock.install({ time: START });
-    await page.clock.pauseAt(START + 1);
+    await page.clock.pauseAt(START + 10_000);
     await page.goto('/');
     const logo = page.getByRole('img', { name: 'Telvar' });
     let elapsed = 0;
