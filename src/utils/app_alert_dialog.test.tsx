@@ -10,6 +10,7 @@ import { AuthProvider } from '../provider/auth_provider';
 import { AppProviders, getProvider } from '../provider/app_providers';
 import { AppColor } from '../theme/app_color';
 import { AppAlertDialog, type ShowErrorOptions } from './app_alert_dialog';
+import { AppLogger } from './app_logger';
 import { AuthService } from './authentication/auth_service';
 import { ModalHost } from './navigation/modal_host';
 import { AppNavigator, NavigationUtils, usePageRoute } from './navigation/navigation_utils';
@@ -273,6 +274,23 @@ describe('AppAlertDialog.showError: what shows', () => {
       return;
     }
     expect(describeAlert(await shownAlert())).toEqual(expected);
+  });
+});
+
+describe('AppAlertDialog.showError: its debug lines', () => {
+  it.each<[string, Partial<ErrorModel>, ShowErrorOptions, string[]]>([
+    ['a refused session opens its alert', { status_code: 401 }, {}, ['showError', 'showAlertDialog']],
+    ['"no_address" opens its alert', { error: 'no_address' }, {}, ['showError', 'showAlertDialog']],
+    ['a message opens the alert', { message: 'Failed' }, {}, ['showError', 'showAlertDialog']],
+    ['a retry opens the decision, no alert', { message: 'Failed' }, { canRetry: true }, ['showError']],
+    ['an empty message opens nothing', { message: '' }, {}, ['showError']],
+  ])('%s', async (_name, fields, options, lines) => {
+    await renderApp();
+    const log = vi.spyOn(AppLogger, 'log');
+    void AppAlertDialog.showError(record(fields), options);
+    if (lines.length > 1 || options.canRetry) await shownAlert();
+    expect(log.mock.calls.map(([line]) => line).filter((line) => line.startsWith('show'))).toEqual(lines);
+    log.mockRestore();
   });
 });
 

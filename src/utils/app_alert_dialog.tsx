@@ -141,6 +141,17 @@ function alertSpec({ dismissOnOK = true, message, okButtonTitle = 'app.confirm',
   };
 }
 
+/** Every one-button alert, the error display's included, writes the same debug line. */
+function openAlert(options: AlertDialogOptions): Promise<OpenDialog> {
+  AppLogger.log('showAlertDialog');
+  return openDialog(alertSpec(options));
+}
+
+async function showAlert(options: AlertDialogOptions): Promise<void> {
+  const dialog = await openAlert(options);
+  await dialog.closed;
+}
+
 function logFailure(what: string): (error: unknown) => void {
   return (error) => AppLogger.log(`${what}: ${String(error)}`);
 }
@@ -167,9 +178,7 @@ async function endSession(error: ErrorModel, okButtonTitle: string, onOK: (() =>
       // Every screen showing the member's data hears that the session ended.
       .then(() => getProvider(AuthProvider).notifyUserLogout())
       .catch(logFailure('Logging out after a refused session'));
-    const dialog = await openDialog(
-      alertSpec({ title: error.topic ?? '', message: error.message, okButtonTitle }),
-    );
+    const dialog = await openAlert({ title: error.topic ?? '', message: error.message, okButtonTitle });
     state.alert = dialog.element;
     await dialog.closed;
     runAction(onOK);
@@ -194,8 +203,7 @@ export class AppAlertDialog {
 
   /** An alert with one button; completes when it closes. */
   static async showAlertDialog(options: AlertDialogOptions = {}): Promise<void> {
-    AppLogger.log('showAlertDialog');
-    await show(alertSpec(options));
+    await showAlert(options);
   }
 
   /** An alert with only a title and the "app.confirm" button. */
@@ -277,44 +285,38 @@ export class AppAlertDialog {
     const message = error.message ?? '';
     switch (error.error) {
       case 'no_address':
-        return show(
-          alertSpec({
-            title,
-            message,
-            okButtonTitle,
-            onOK: () =>
-              void NavigationUtils.push(<ShippingAddressListPage selectable={false} defaultOnly={false} />).catch(
-                logFailure('Opening the address list'),
-              ),
-          }),
-        );
+        return showAlert({
+          title,
+          message,
+          okButtonTitle,
+          onOK: () =>
+            void NavigationUtils.push(<ShippingAddressListPage selectable={false} defaultOnly={false} />).catch(
+              logFailure('Opening the address list'),
+            ),
+        });
       case 'transaction_payment_invalid':
-        return show(
-          alertSpec({
-            title,
-            message,
-            okButtonTitle,
-            onOK: () =>
-              void NavigationUtils.pushAndRemoveAll(<MainTabBar initialSelectedIndex={0} />).catch(
-                logFailure('Starting afresh on the home tab'),
-              ),
-          }),
-        );
+        return showAlert({
+          title,
+          message,
+          okButtonTitle,
+          onOK: () =>
+            void NavigationUtils.pushAndRemoveAll(<MainTabBar initialSelectedIndex={0} />).catch(
+              logFailure('Starting afresh on the home tab'),
+            ),
+        });
       case 'update_version':
-        return show(
-          alertSpec({
-            title,
-            message,
-            okButtonTitle: 'other.updatenow',
-            dismissOnOK: false,
-            onOK: () =>
-              void openStorePage()
-                .then((opened) => {
-                  if (!opened) AppLogger.log('The store page could not be opened');
-                })
-                .catch(logFailure('Opening the store page')),
-          }),
-        );
+        return showAlert({
+          title,
+          message,
+          okButtonTitle: 'other.updatenow',
+          dismissOnOK: false,
+          onOK: () =>
+            void openStorePage()
+              .then((opened) => {
+                if (!opened) AppLogger.log('The store page could not be opened');
+              })
+              .catch(logFailure('Opening the store page')),
+        });
     }
 
     if (message === '' || message.includes('No element')) return;
@@ -327,6 +329,6 @@ export class AppAlertDialog {
         'other.tryagain',
       );
     }
-    return show(alertSpec({ title, message, okButtonTitle, onOK }));
+    return showAlert({ title, message, okButtonTitle, onOK });
   }
 }
