@@ -15,12 +15,19 @@ async function openTabBar(page: Page): Promise<void> {
 
 /** The number on the app's icon, read from the browser's stand-in. */
 function appBadge(page: Page): Promise<number | undefined> {
-  return page.evaluate(() => (window as unknown as { __telvarDev: { badge: { count(): number | undefined } } }).__telvarDev.badge.count());
+  return page.evaluate(() =>
+    (
+      window as unknown as { __telvarDev: { badge: { count(): number | undefined } } }
+    ).__telvarDev.badge.count(),
+  );
 }
 
 function emitAppLink(page: Page, link: string): Promise<void> {
   return page.evaluate(
-    (l) => (window as unknown as { __telvarDev: { appLinks: { emit(link: string): void } } }).__telvarDev.appLinks.emit(l),
+    (l) =>
+      (
+        window as unknown as { __telvarDev: { appLinks: { emit(link: string): void } } }
+      ).__telvarDev.appLinks.emit(l),
     link,
   );
 }
@@ -91,7 +98,9 @@ test.describe('the main tab bar', () => {
     expect(counts).toHaveLength(before);
   });
 
-  test('a logged-out member who chooses the account tab stays on home and gets the login sheet', async ({ page }) => {
+  test('a logged-out member who chooses the account tab stays on home and gets the login sheet', async ({
+    page,
+  }) => {
     await openTabBar(page);
     await page.getByRole('tab', { name: 'My account' }).click();
     await expect(page.locator('ion-modal').getByText('Log in')).toBeVisible();

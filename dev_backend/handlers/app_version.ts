@@ -16,7 +16,8 @@ export const MINIMUM_VERSION_STORAGE_KEY = 'telvarDevBackend.minimumAppVersionCo
 export const appVersionGate = createStore(() => ({ minimumVersionCode: 0 }));
 
 function minimumVersionCode(): number {
-  const stored = typeof localStorage === 'undefined' ? null : localStorage.getItem(MINIMUM_VERSION_STORAGE_KEY);
+  const stored =
+    typeof localStorage === 'undefined' ? null : localStorage.getItem(MINIMUM_VERSION_STORAGE_KEY);
   return Math.max(appVersionGate.current.minimumVersionCode, Number(stored ?? 0) || 0);
 }
 

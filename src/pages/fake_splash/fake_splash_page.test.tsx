@@ -81,7 +81,10 @@ describe('FakeSplashPage', () => {
     server.use(
       post(
         'api/login/refresh_token',
-        () => new Promise<Response>((resolve) => (answer = () => resolve(ok({ access_token: 'tva.new', refresh_token: 'tvr.new' })))),
+        () =>
+          new Promise<Response>(
+            (resolve) => (answer = () => resolve(ok({ access_token: 'tva.new', refresh_token: 'tvr.new' }))),
+          ),
       ),
     );
     start();

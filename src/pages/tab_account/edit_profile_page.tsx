@@ -4,6 +4,11 @@ import { tr } from '../../utils/translation';
 /** The profile form; stands empty until the account pages are built. */
 export function EditProfilePage() {
   return (
-    <MainTemplateWithTitle title={tr('myacc.editprofile')} showBackButton showSearchButton={false} showCartButton={false} />
+    <MainTemplateWithTitle
+      title={tr('myacc.editprofile')}
+      showBackButton
+      showSearchButton={false}
+      showCartButton={false}
+    />
   );
 }

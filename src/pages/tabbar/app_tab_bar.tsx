@@ -16,7 +16,15 @@ function showsBadge(count: number): boolean {
  * A count badge: a circle of `diameter` up to 99, a pill just wider than the
  * number from 100 on, nothing below 1. With `ring` both carry the light ring.
  */
-export function CountBadge({ count, diameter, ring = false }: { count: number; diameter: number; ring?: boolean }) {
+export function CountBadge({
+  count,
+  diameter,
+  ring = false,
+}: {
+  count: number;
+  diameter: number;
+  ring?: boolean;
+}) {
   if (!showsBadge(count)) return null;
   const border = ring ? `2px solid ${AppColor.lightGrey}` : 'none';
   const text = <span style={{ ...badgeText, lineHeight: 1 }}>{count}</span>;
@@ -68,7 +76,12 @@ function TintedIcon({ asset, color, height }: { asset: string; color: string; he
 
 export const AppTabBar = {
   /** One tab: the tinted icon over its label, yellow when selected; the badge over its top-right corner. */
-  buildCommonTab(iconAsset: string, selected: boolean, label: string, { itemCount = 0 }: { itemCount?: number } = {}) {
+  buildCommonTab(
+    iconAsset: string,
+    selected: boolean,
+    label: string,
+    { itemCount = 0 }: { itemCount?: number } = {},
+  ) {
     const color = selected ? AppColor.yellow : AppColor.text;
     return (
       <span className="app-tab">

@@ -62,7 +62,8 @@ async function openTabBar(initialSelectedIndex = 0): Promise<() => void> {
   );
   await screen.findByRole('tablist');
   const poll = await waitFor(() => {
-    const found = intervals.mock.calls.find(([, ms]) => ms === COUNTER_POLL_MS)?.[0] as (() => void) | undefined;
+    const found = intervals.mock.calls.find(([, ms]) => ms === COUNTER_POLL_MS)?.[0] as
+      (() => void) | undefined;
     expect(found, 'the counter poll runs every ten seconds').toBeDefined();
     return found!;
   });
@@ -79,9 +80,7 @@ const chatBadge = () => screen.getByRole('button', { name: 'Chat' }).querySelect
 /** Holds the counters' replies until `release` lets the next one through. */
 function holdCounters(counts = { id: 1, count_noti: 3, count_cart: 0, count_chat: 1 }) {
   const waiting: Array<() => void> = [];
-  server.use(
-    get('api/user/count', () => new Promise((resolve) => waiting.push(() => resolve(ok(counts))))),
-  );
+  server.use(get('api/user/count', () => new Promise((resolve) => waiting.push(() => resolve(ok(counts))))));
   return {
     release: () => waiting.shift()?.(),
     get waiting() {
@@ -161,7 +160,9 @@ describe('the tabs', () => {
     await userEvent.click(tab('Home'));
     await userEvent.click(tab('My account'));
     expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
-    await waitFor(() => expect(within(document.querySelector('ion-modal')!).getByText('Log in')).toBeInTheDocument());
+    await waitFor(() =>
+      expect(within(document.querySelector('ion-modal')!).getByText('Log in')).toBeInTheDocument(),
+    );
   });
 
   it('hands the tab switches back to the bar below when a pushed one closes', async () => {
@@ -215,7 +216,11 @@ describe('app links', () => {
   });
 
   it.each([
-    ['a malformed link', () => browserAppLinks.emit('telvar%3A%2F%2Fshop%2F5'), 'Bad link format: telvar%3A%2F%2Fshop%2F5'],
+    [
+      'a malformed link',
+      () => browserAppLinks.emit('telvar%3A%2F%2Fshop%2F5'),
+      'Bad link format: telvar%3A%2F%2Fshop%2F5',
+    ],
     ['a delivery failure', () => browserAppLinks.emitError(new Error('lost')), 'Something went wrong'],
   ])('tells the user of %s', async (_case, happen, title) => {
     await openTabBar();

@@ -42,13 +42,21 @@ interface TabSpec {
 
 const tabSpecs: readonly TabSpec[] = [
   { label: 'other.tabbarhome', icon: 'assets/images/svg/menuicon_home.svg', page: () => <HomePage /> },
-  { label: 'other.tabbarproduct', icon: 'assets/images/svg/menuicon_bread.svg', page: () => <AllProductPage /> },
+  {
+    label: 'other.tabbarproduct',
+    icon: 'assets/images/svg/menuicon_bread.svg',
+    page: () => <AllProductPage />,
+  },
   {
     label: 'other.tabbarcoupon',
     icon: 'assets/images/svg/menuicon_coupon.svg',
     page: () => <CouponListPage fromCart={false} />,
   },
-  { label: 'other.tabbarmyacc', icon: 'assets/images/svg/menuicon_myaccount.svg', page: () => <AccountPage /> },
+  {
+    label: 'other.tabbarmyacc',
+    icon: 'assets/images/svg/menuicon_myaccount.svg',
+    page: () => <AccountPage />,
+  },
   { label: 'other.tabbarinbox', icon: 'assets/images/svg/menuicon_alert.svg', page: () => <InboxPage /> },
 ];
 

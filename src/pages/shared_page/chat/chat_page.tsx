@@ -3,5 +3,12 @@ import { tr } from '../../../utils/translation';
 
 /** The chat with customer service; stands empty until the chat is built. */
 export function ChatPage() {
-  return <MainTemplateWithTitle title={tr('other.chat')} showBackButton showSearchButton={false} showCartButton={false} />;
+  return (
+    <MainTemplateWithTitle
+      title={tr('other.chat')}
+      showBackButton
+      showSearchButton={false}
+      showCartButton={false}
+    />
+  );
 }

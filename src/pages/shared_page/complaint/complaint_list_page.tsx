@@ -4,6 +4,11 @@ import { tr } from '../../../utils/translation';
 /** The member's complaints; stands empty until the complaints are built. */
 export function ComplaintListPage() {
   return (
-    <MainTemplateWithTitle title={tr('myacc.complaint')} showBackButton showSearchButton={false} showCartButton={false} />
+    <MainTemplateWithTitle
+      title={tr('myacc.complaint')}
+      showBackButton
+      showSearchButton={false}
+      showCartButton={false}
+    />
   );
 }

@@ -9,6 +9,11 @@ export interface OrderListPageProps {
 /** The member's orders for one status; stands empty until the order list is built. */
 export function OrderListPage({ title }: OrderListPageProps) {
   return (
-    <MainTemplateWithTitle title={title ?? tr('myacc.orderlist')} showBackButton showSearchButton={false} showCartButton={false} />
+    <MainTemplateWithTitle
+      title={title ?? tr('myacc.orderlist')}
+      showBackButton
+      showSearchButton={false}
+      showCartButton={false}
+    />
   );
 }

@@ -19,7 +19,12 @@ export interface OrderSummaryPageProps {
 /** The order summary; stands empty until the checkout is built. */
 export function OrderSummaryPage({ orderId }: OrderSummaryPageProps) {
   return (
-    <MainTemplateWithTitle title={tr('payment.ordersummary')} showBackButton showSearchButton={false} showCartButton={false}>
+    <MainTemplateWithTitle
+      title={tr('payment.ordersummary')}
+      showBackButton
+      showSearchButton={false}
+      showCartButton={false}
+    >
       {orderId > 0 && <p className="ion-padding">#{orderId}</p>}
     </MainTemplateWithTitle>
   );

@@ -9,5 +9,12 @@ export interface OrderRatingPageProps {
 
 /** The order rating; stands empty until the ratings are built. */
 export function OrderRatingPage(_props: OrderRatingPageProps) {
-  return <MainTemplateWithTitle title={tr('rating.title')} showBackButton showSearchButton={false} showCartButton={false} />;
+  return (
+    <MainTemplateWithTitle
+      title={tr('rating.title')}
+      showBackButton
+      showSearchButton={false}
+      showCartButton={false}
+    />
+  );
 }
