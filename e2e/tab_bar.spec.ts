@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { leaveLoggedIn, memberSession, storedSession } from './member_session';
+import { leaveLoggedIn, memberSession } from './member_session';
 
 const API = 'https://dev-api.telvar.local/';
 
@@ -32,16 +32,19 @@ function emitAppLink(page: Page, link: string): Promise<void> {
   );
 }
 
-/** The member reads something elsewhere (another device): the back end's counters drop. */
+/**
+ * The member reads something elsewhere (another device): the back end's
+ * counters drop. Sent through the app's own request routine, so it carries
+ * the headers and the session that the back end asks of every request.
+ */
 async function memberReads(page: Page, path: string): Promise<void> {
-  const { access } = await storedSession(page);
-  await page.evaluate(
-    async ({ url, token }) => {
-      const reply = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-      if (!reply.ok) throw new Error(`${url}: ${reply.status}`);
-    },
-    { url: API + path, token: access },
-  );
+  await page.evaluate(async (p) => {
+    const load = (module: string) => import(/* @vite-ignore */ module);
+    const { APIClient } = await load('/src/networking/api_client.ts');
+    const { HTTPMethod } = await load('/src/networking/http_method.ts');
+    const reply = await APIClient.makeRequest(p, HTTPMethod.get);
+    if (reply.data?.error) throw new Error(`${p}: ${JSON.stringify(reply.data)}`);
+  }, path);
 }
 
 const inboxBadge = (page: Page) => page.getByRole('tab', { name: 'Inbox' }).locator('[data-count]');
