@@ -193,7 +193,7 @@ export class PushNotificationsManager {
 
   /**
    * A tapped local notification, with the message's data map as JSON. A
-   * payload that is no JSON object of the map does nothing beyond opening the app.
+   * payload that is no JSON object of texts does nothing beyond opening the app.
    */
   async onSelectNotification(payload: string | undefined): Promise<void> {
     const text = payload ?? '';
@@ -206,7 +206,11 @@ export class PushNotificationsManager {
       return;
     }
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
-    overInbox(targetOf(data as Record<string, unknown>));
+    const map = data as Record<string, unknown>;
+    // The app wrote every value as a text; anything else is no payload of ours,
+    // and reading it as absent would open the wrong page (an id of 0).
+    if (['page', 'id', 'sub_id'].some((key) => key in map && typeof map[key] !== 'string')) return;
+    overInbox(targetOf(map));
   }
 
   /** A new process's manager: nothing set up, nothing held (tests). */
