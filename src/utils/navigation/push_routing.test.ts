@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { fakeDevice, fakeLinks } from '../../platform/fakes';
+import { ChatPage } from '../../pages/shared_page/chat/chat_page';
+import { ComplaintListPage } from '../../pages/shared_page/complaint/complaint_list_page';
+import { OrderSummaryPage, OrderSummaryType } from '../../pages/shared_page/order/order_summary_page';
+import { OrderRatingPage } from '../../pages/shared_page/order_rating/order_rating_page';
+import { ProductDetailPage } from '../../pages/shared_page/product/product_detail_page';
+import { WebViewerPage } from '../../pages/shared_page/web_viewer/web_viewer_page';
 import { AllProductPage } from '../../pages/tab_product/all_product_page';
 import { MainTabBar } from '../../pages/tabbar/main_tab_bar';
 import { NavigationUtils } from './navigation_utils';
@@ -51,6 +57,57 @@ describe('redirectPushNotification', () => {
       expect(roots[0].type).toBe(MainTabBar);
       expect(roots[0].props).toEqual({ initialSelectedIndex: 1 });
       expect(pushed).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['home', undefined, MainTabBar, (props: object) => expect(props).toEqual({ initialSelectedIndex: 0 })],
+    [
+      'product',
+      '12',
+      ProductDetailPage,
+      (props: { product: { id?: number } }) => expect(props.product.id).toBe(12),
+    ],
+    [
+      'order_history',
+      '41',
+      OrderSummaryPage,
+      (props: object) => expect(props).toEqual({ type: OrderSummaryType.fromOrder, orderId: 41 }),
+    ],
+    [
+      'order_credit_term',
+      '0x2A',
+      OrderSummaryPage,
+      (props: object) => expect(props).toEqual({ type: OrderSummaryType.fromOrder, orderId: 42 }),
+    ],
+    [
+      'order_rating',
+      '5',
+      OrderRatingPage,
+      (props: { rating: { order?: { id?: number } } }) => expect(props.rating.order?.id).toBe(5),
+    ],
+    [
+      'product',
+      undefined,
+      ProductDetailPage,
+      (props: { product: { id?: number } }) => expect(props.product.id).toBe(0),
+    ],
+    ['chat', 'x', ChatPage, (props: object) => expect(props).toEqual({})],
+    ['order_problem', 'x', ComplaintListPage, (props: object) => expect(props).toEqual({})],
+    [
+      'url',
+      'https://promo.example.com/sale',
+      WebViewerPage,
+      (props: object) => expect(props).toEqual({ url: 'https://promo.example.com/sale', title: '' }),
+    ],
+  ] as [string, string | undefined, unknown, (props: never) => void][])(
+    '"%s" with id %j pushes its page over the current ones',
+    async (page, id, type, check) => {
+      await redirectPushNotification(id, page, 'ignored');
+      await vi.waitFor(() => expect(pushed).toHaveLength(1));
+      expect(pushed[0].type).toBe(type);
+      check(pushed[0].props as never);
+      expect(roots).toEqual([]);
     },
   );
 
