@@ -4,19 +4,13 @@ import { checked } from './checks';
 import { get, post } from './define';
 import { ok } from './envelope';
 import { server } from './node';
+import { appHeaders } from './testing_helpers';
 
-const appHeaders = {
-  'X-localization': 'en',
-  'Device-Id': '-',
-  'Device-Uniqe-Id': 'abc',
-  'User-Agent': '-',
-  Platform: 'Android',
-  Accept: 'application/json',
-  'App-Version-Code': '271',
-  'App-Version': 'Version 2.3.5 (271) prod',
-};
-
-function postJson(path: string, body: unknown, headers: Record<string, string> = appHeaders) {
+function postJson(
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = appHeaders({ 'X-localization': 'en' }),
+) {
   return fetch(api(path), {
     method: 'POST',
     headers: { ...headers, 'Content-Type': 'application/json' },
@@ -32,7 +26,7 @@ describe('request checks', () => {
         checked({}, () => ok({ done: true })),
       ),
     );
-    const { 'Device-Uniqe-Id': _dropped, ...rest } = appHeaders;
+    const { 'Device-Uniqe-Id': _dropped, ...rest } = appHeaders({ 'X-localization': 'en' });
     expect(await postJson('api/test/checked', {}, rest)).toEqual({
       error: 'missing_header',
       topic: 'Bad request',
@@ -70,7 +64,8 @@ describe('request checks', () => {
         checked({ headers: false, keys: { page: 'present' } }, () => ok([])),
       ),
     );
-    const send = (query: string) => fetch(api(`api/test/checked${query}`)).then((r) => r.json());
+    const send = (query: string) =>
+      fetch(api(`api/test/checked${query}`), { headers: appHeaders() }).then((r) => r.json());
     expect(await send('?page=2')).toEqual({ result: [] });
     expect(await send('')).toMatchObject({ error: 'validation', message: 'page is required' });
   });

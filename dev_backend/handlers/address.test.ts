@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { api } from '../config';
+import { appHeaders } from '../testing_helpers';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../data/member';
 
 type Json = Record<string, unknown>;
 
 async function call(path: string, init: { body?: unknown; token?: string; post?: boolean } = {}) {
-  const headers: Record<string, string> = { Accept: 'application/json', 'X-localization': 'en' };
+  const headers = appHeaders({ 'X-localization': 'en' });
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
   let body: string | undefined;
   if (init.body !== undefined) {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { api } from '../config';
+import { appHeaders } from '../testing_helpers';
 import { DEMO_PASSWORD, DEMO_USERNAME, demoCustomerState } from '../data/member';
 import { PAID_AFTER_POLLS } from '../data/orders';
 import { addressesOf } from '../data/addresses';
@@ -17,7 +18,7 @@ async function call(
     query?: Record<string, string>;
   } = {},
 ) {
-  const headers: Record<string, string> = { Accept: 'application/json', 'X-localization': 'en' };
+  const headers = appHeaders({ 'X-localization': 'en' });
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
   let body: string | FormData | undefined = init.form;
   if (init.body !== undefined) {

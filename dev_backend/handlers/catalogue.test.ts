@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { api } from '../config';
+import { appHeaders } from '../testing_helpers';
 import { PRODUCTS } from '../data/catalogue';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../data/member';
 
 type Json = Record<string, unknown>;
 
 async function call(path: string, init: { token?: string; post?: boolean; lang?: string } = {}) {
-  const headers: Record<string, string> = { Accept: 'application/json', 'X-localization': init.lang ?? 'en' };
+  const headers = appHeaders({ 'X-localization': init.lang ?? 'en' });
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
   const res = await fetch(api(path), {
     method: init.post ? 'POST' : 'GET',
@@ -21,7 +22,7 @@ async function call(path: string, init: { token?: string; post?: boolean; lang?:
 async function login(): Promise<string> {
   const res = await fetch(api('api/login/email'), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: appHeaders({ 'Content-Type': 'application/json' }),
     body: JSON.stringify({
       email: DEMO_USERNAME,
       password: DEMO_PASSWORD,

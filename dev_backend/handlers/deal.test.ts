@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { api } from '../config';
+import { appHeaders } from '../testing_helpers';
 import { ADDON_DEAL_ID, BUNDLE_DEAL_ID, dealCartOf, setAddonAmount, setBundleAmount } from '../data/deals';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../data/member';
 
 type Json = Record<string, unknown>;
 
 async function call(path: string, token?: string): Promise<Json> {
-  const headers: Record<string, string> = { Accept: 'application/json', 'X-localization': 'en' };
+  const headers = appHeaders({ 'X-localization': 'en' });
   if (token) headers.Authorization = `Bearer ${token}`;
   const res = await fetch(api(path), { headers });
   expect(res.status).toBe(200);
@@ -17,7 +18,7 @@ async function call(path: string, token?: string): Promise<Json> {
 async function login(): Promise<string> {
   const res = await fetch(api('api/login/email'), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: appHeaders({ 'Content-Type': 'application/json' }),
     body: JSON.stringify({
       email: DEMO_USERNAME,
       password: DEMO_PASSWORD,

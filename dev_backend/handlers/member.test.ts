@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { api } from '../config';
+import { appHeaders } from '../testing_helpers';
 import { DEMO_PASSWORD, DEMO_USERNAME, demoCustomerState } from '../data/member';
 import { expireMemberSessions } from './member';
 
@@ -10,7 +11,7 @@ async function call(
   path: string,
   init: { method?: string; body?: unknown; token?: string; form?: FormData } = {},
 ) {
-  const headers: Record<string, string> = { Accept: 'application/json', 'X-localization': 'en' };
+  const headers = appHeaders({ 'X-localization': 'en' });
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
   let body: BodyInit | undefined;
   if (init.form) body = init.form;

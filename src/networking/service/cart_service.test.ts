@@ -5,6 +5,7 @@ import { cartOf, setLineAmount } from '../../../dev_backend/data/cart';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../dev_backend/data/member';
 import { get, post } from '../../../dev_backend/define';
 import { server } from '../../../dev_backend/node';
+import { appHeaders } from '../../../dev_backend/testing_helpers';
 import type { ErrorModel } from '../../model/error_model';
 import { OrderSummaryModel, PaymentInfoModel, PaymentStatusModel } from '../../model/order_summary_model';
 import { AppLogger } from '../../utils/app_logger';
@@ -21,7 +22,7 @@ beforeEach(async () => {
   await PreferencesUtils.instance.initialize();
   const reply = await fetch(api('api/login/email'), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: appHeaders({ 'Content-Type': 'application/json' }),
     body: JSON.stringify({
       email: DEMO_USERNAME,
       password: DEMO_PASSWORD,

@@ -5,6 +5,7 @@ import { PRODUCTS } from '../../../dev_backend/data/catalogue';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../dev_backend/data/member';
 import { get, post } from '../../../dev_backend/define';
 import { server } from '../../../dev_backend/node';
+import { appHeaders } from '../../../dev_backend/testing_helpers';
 import { BrandListModel } from '../../model/brand_model';
 import { DataItemListModel, DataItemModel } from '../../model/data_item_model';
 import { ErrorModel } from '../../model/error_model';
@@ -68,7 +69,7 @@ const expectGeneric = (failure: ErrorModel) => {
 async function logIn(): Promise<void> {
   const res = await fetch(api('api/login/email'), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: appHeaders({ 'Content-Type': 'application/json' }),
     body: JSON.stringify({
       email: DEMO_USERNAME,
       password: DEMO_PASSWORD,

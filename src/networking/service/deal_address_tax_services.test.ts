@@ -4,6 +4,7 @@ import { api, lastRequestTo, ok, type RecordedRequest } from '../../../dev_backe
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../dev_backend/data/member';
 import { get, post } from '../../../dev_backend/define';
 import { server } from '../../../dev_backend/node';
+import { appHeaders } from '../../../dev_backend/testing_helpers';
 import { AddressDataModel, AddressModel } from '../../model/address_model';
 import { DealModel, DealType } from '../../model/deal_model';
 import type { ErrorModel } from '../../model/error_model';
@@ -45,7 +46,7 @@ async function outcome(run: Run): Promise<Outcome> {
 async function logIn(): Promise<void> {
   const res = await fetch(api('api/login/email'), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: appHeaders({ 'Content-Type': 'application/json' }),
     body: JSON.stringify({
       email: DEMO_USERNAME,
       password: DEMO_PASSWORD,
@@ -450,7 +451,7 @@ describe('failures', () => {
     expect(list.result?.find((a) => a.set_default)?.id).toBe(803);
     const preview = (await (
       await fetch(api('api/user/preview'), {
-        headers: { Authorization: lastRequestTo('api/user/address')!.headers.authorization },
+        headers: appHeaders({ Authorization: lastRequestTo('api/user/address')!.headers.authorization }),
       })
     ).json()) as { result: Json };
     expect(preview.result.address).toMatchObject({ id: 803 });

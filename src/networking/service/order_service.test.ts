@@ -6,6 +6,7 @@ import { api, lastRequestTo, ok, requestsTo } from '../../../dev_backend';
 import { DEMO_PASSWORD, DEMO_USERNAME, demoCustomerState } from '../../../dev_backend/data/member';
 import { get, post } from '../../../dev_backend/define';
 import { server } from '../../../dev_backend/node';
+import { appHeaders } from '../../../dev_backend/testing_helpers';
 import type { ErrorModel } from '../../model/error_model';
 import { OrderListModel, OrderRequestType, ProofPaymentModel } from '../../model/order_model';
 import { OrderSummaryModel } from '../../model/order_summary_model';
@@ -23,7 +24,7 @@ beforeEach(async () => {
   await PreferencesUtils.instance.initialize();
   const reply = await fetch(api('api/login/email'), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: appHeaders({ 'Content-Type': 'application/json' }),
     body: JSON.stringify({
       email: DEMO_USERNAME,
       password: DEMO_PASSWORD,
