@@ -1,8 +1,11 @@
 import { setupWorker } from 'msw/browser';
+import { headersAddedOnTheWire } from './checks';
 import { handlers } from './handlers';
 
 /** Starts the stand-in back end inside the browser (development only). */
 export async function startBrowserBackend(): Promise<void> {
+  // The browser sends its own User-Agent in place of the app's, beyond the worker's sight.
+  headersAddedOnTheWire(['user-agent']);
   const worker = setupWorker(...handlers);
   await worker.start({
     quiet: true,

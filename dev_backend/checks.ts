@@ -2,9 +2,11 @@
  * Request checks shared by the handlers: the real back end answers a request
  * without the app's headers, or without a required key, or with a key of the
  * wrong JSON kind, with an error envelope (HTTP 200) that names what is
- * wrong. Use them one by one,
+ * wrong. Every operation made with `get` or `post` (`define.ts`) checks the
+ * app's headers before its resolver runs; a resolver checks its keys, and any
+ * header of its own, one by one,
  *
- *   const refused = checkHeaders(ctx) ?? checkKeys(ctx, { amount: 'integer' });
+ *   const refused = checkHeaders(ctx, ['authorization']) ?? checkKeys(ctx, { amount: 'integer' });
  *   if (refused) return refused;
  *
  * or wrap a resolver: `post('api/x', checked({ keys: { name: 'text' } }, (ctx) => ...))`.
@@ -62,9 +64,28 @@ export function keysOf(ctx: HandlerContext): Record<string, unknown> {
   return isObject(ctx.sent.body) ? ctx.sent.body : {};
 }
 
+/**
+ * App headers that the client puts on the wire out of the stand-in's sight.
+ * Chromium drops the "User-Agent" a page gives to `fetch` before its service
+ * worker sees the request, and sends the browser's own on the wire, so the
+ * real back end still receives one; the browser's stand-in names it here.
+ */
+const addedOnTheWire = new Set<string>();
+
+/** Stops demanding these headers of the requests the stand-in sees; the returned function demands them again. */
+export function headersAddedOnTheWire(names: readonly string[]): () => void {
+  const added = names.map((name) => name.toLowerCase()).filter((name) => !addedOnTheWire.has(name));
+  for (const name of added) addedOnTheWire.add(name);
+  return () => {
+    for (const name of added) addedOnTheWire.delete(name);
+  };
+}
+
 /** The names among `names` that the request lacks or sends empty. */
 export function missingHeaders(ctx: HandlerContext, names: readonly string[] = APP_HEADERS): string[] {
-  return names.filter((name) => (ctx.request.headers.get(name) ?? '').trim() === '');
+  return names.filter(
+    (name) => !addedOnTheWire.has(name.toLowerCase()) && (ctx.request.headers.get(name) ?? '').trim() === '',
+  );
 }
 
 /** The 400 envelope for missing headers, or undefined when all are there. */

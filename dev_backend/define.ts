@@ -1,4 +1,5 @@
 import { http, type HttpResponseResolver } from 'msw';
+import { checkHeaders } from './checks';
 import { DEV_API_BASE_URL, api } from './config';
 import { record, type RecordedPart, type RecordedRequest } from './recorder';
 
@@ -10,6 +11,16 @@ export interface HandlerContext {
 }
 
 type Resolver = (ctx: HandlerContext) => Response | Promise<Response>;
+
+export interface OperationOptions {
+  /**
+   * Whether the operation refuses a request without the app's headers, as
+   * every operation of the real back end does (true unless set). False only
+   * for addresses the app fetches with none of them, the files it downloads,
+   * and for the stand-in's own liveness probe.
+   */
+  appHeaders?: boolean;
+}
 
 async function readBody(request: Request): Promise<{ body: unknown; parts?: RecordedPart[] }> {
   if (request.method === 'GET' || request.method === 'HEAD') return { body: undefined };
@@ -58,20 +69,26 @@ async function capture(request: Request): Promise<RecordedRequest> {
   return { method: request.method, url: request.url, path, query, headers, body, parts };
 }
 
-function wrap(resolver: Resolver): HttpResponseResolver {
+function wrap(resolver: Resolver, { appHeaders = true }: OperationOptions): HttpResponseResolver {
   return async ({ request, params }) => {
     const sent = await capture(request);
+    // Recorded before any check, so a test sees what a refused request carried.
     record(sent);
-    return resolver({ request, params: params as HandlerContext['params'], sent });
+    const ctx: HandlerContext = { request, params: params as HandlerContext['params'], sent };
+    return (appHeaders ? checkHeaders(ctx) : undefined) ?? resolver(ctx);
   };
 }
 
-/** A GET operation on a path relative to the API base ("api/user/count", "api/product/:id"). */
-export function get(path: string, resolver: Resolver) {
-  return http.get(api(path), wrap(resolver));
+/**
+ * A GET operation on a path relative to the API base ("api/user/count",
+ * "api/product/:id"); it refuses a request without the app's headers unless
+ * `options` says otherwise.
+ */
+export function get(path: string, resolver: Resolver, options: OperationOptions = {}) {
+  return http.get(api(path), wrap(resolver, options));
 }
 
-/** A POST operation on a path relative to the API base. */
-export function post(path: string, resolver: Resolver) {
-  return http.post(api(path), wrap(resolver));
+/** A POST operation on a path relative to the API base, checked as `get` is. */
+export function post(path: string, resolver: Resolver, options: OperationOptions = {}) {
+  return http.post(api(path), wrap(resolver, options));
 }

@@ -38,14 +38,19 @@ const documents: Record<string, () => Uint8Array> = {
 };
 
 export const documentHandlers = [
-  get('documents/:name', ({ params }) => {
-    const make = documents[String(params.name)];
-    if (!make)
-      return new HttpResponse('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } });
-    const bytes = make();
-    return new HttpResponse(bytes, {
-      status: 200,
-      headers: { 'Content-Type': 'application/pdf', 'Content-Length': String(bytes.byteLength) },
-    });
-  }),
+  // The PDF viewer downloads these with none of the app's headers.
+  get(
+    'documents/:name',
+    ({ params }) => {
+      const make = documents[String(params.name)];
+      if (!make)
+        return new HttpResponse('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+      const bytes = make();
+      return new HttpResponse(bytes, {
+        status: 200,
+        headers: { 'Content-Type': 'application/pdf', 'Content-Length': String(bytes.byteLength) },
+      });
+    },
+    { appHeaders: false },
+  ),
 ];

@@ -557,14 +557,19 @@ const messagingHandlers = [
     }),
   ),
 
-  // The documents that the chat and the complaints link to.
-  get(demoDocumentPath(':name'), (ctx) => {
-    const name = String(ctx.params.name);
-    return new HttpResponse(demoPdf(name.replace(/\.pdf$/, '')), {
-      status: 200,
-      headers: { 'Content-Type': 'application/pdf' },
-    });
-  }),
+  // The documents that the chat and the complaints link to; the PDF viewer
+  // downloads them with none of the app's headers.
+  get(
+    demoDocumentPath(':name'),
+    (ctx) => {
+      const name = String(ctx.params.name);
+      return new HttpResponse(demoPdf(name.replace(/\.pdf$/, '')), {
+        status: 200,
+        headers: { 'Content-Type': 'application/pdf' },
+      });
+    },
+    { appHeaders: false },
+  ),
 ];
 
 export const memberHandlers = [...loginHandlers, ...accountHandlers, ...messagingHandlers];

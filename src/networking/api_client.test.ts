@@ -285,7 +285,8 @@ describe('downloadFile', () => {
     logs.length = 0;
     const written: Array<[string, string]> = [];
     replaceFileWriter(async (path, bytes) => void written.push([path, new TextDecoder().decode(bytes)]));
-    server.use(get('api/test/file.pdf', () => HttpResponse.text('%PDF-1.4')));
+    // A file, which the back end serves without asking for the app's headers.
+    server.use(get('api/test/file.pdf', () => HttpResponse.text('%PDF-1.4'), { appHeaders: false }));
     const reply = await APIClient.downloadFile(api('api/test/file.pdf'), 'docs/file.pdf');
     expect(reply.statusCode).toBe(200);
     expect(written).toEqual([['docs/file.pdf', '%PDF-1.4']]);
@@ -302,7 +303,9 @@ describe('downloadFile', () => {
   it('fails on a status outside 2xx and writes nothing', async () => {
     const writer = vi.fn(async () => {});
     replaceFileWriter(writer);
-    server.use(get('api/test/missing.pdf', () => HttpResponse.text('no', { status: 404 })));
+    server.use(
+      get('api/test/missing.pdf', () => HttpResponse.text('no', { status: 404 }), { appHeaders: false }),
+    );
     await expect(APIClient.downloadFile(api('api/test/missing.pdf'), 'x.pdf')).rejects.toThrow('404');
     expect(writer).not.toHaveBeenCalled();
     expect(requestsTo('api/test/missing.pdf')).toHaveLength(1);
