@@ -17,3 +17,21 @@ test('the development back end answers in the browser', async ({ page }) => {
   });
   expect(reply).toEqual({ result: { status: 'up' } });
 });
+
+test("the development back end asks the browser's requests for the app's headers", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Telvar' })).toBeVisible();
+  const { bare, app } = await page.evaluate(async () => {
+    const load = (module: string) => import(/* @vite-ignore */ module);
+    const { APIClient } = await load('/src/networking/api_client.ts');
+    const { HTTPMethod } = await load('/src/networking/http_method.ts');
+    const bareReply = await fetch('https://dev-api.telvar.local/api/master/bank');
+    const appReply = await APIClient.makeRequest('api/master/bank', HTTPMethod.get);
+    return { bare: await bareReply.json(), app: appReply.data };
+  });
+  // Chromium keeps the app's User-Agent out of the request and sends its own; every other header arrives.
+  expect(bare).toMatchObject({ error: 'missing_header', status_code: 400 });
+  expect(bare.message).not.toContain('user-agent');
+  expect(app.error).toBeUndefined();
+  expect(app.result.length).toBeGreaterThan(0);
+});
