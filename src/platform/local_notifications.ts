@@ -55,8 +55,14 @@ const capacitorNotifications: LocalNotificationsPlatform = {
           title,
           body,
           extra: { payload },
-          // Android: the high-importance channel (with sound); the small icon is the app's launcher icon.
+          // Android: the high-importance channel, which has the default sound.
+          // The small icon is the plugin's: its "smallIcon" setting, or the
+          // system's information icon while the app ships none.
           channelId: NOTIFICATION_CHANNEL_ID,
+          // Android: high priority (a heads-up notice on systems without
+          // channels). iOS: shown although the app is in the foreground, which
+          // is where these notices come from.
+          foreground: true,
         },
       ],
     });
