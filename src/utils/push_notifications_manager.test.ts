@@ -141,6 +141,7 @@ describe('foreground messages', () => {
     ['no payload', undefined],
     ['a text that is no JSON', '{id: 12, page: product}'],
     ['a JSON list', '["product"]'],
+    ['an empty data map', '{}'],
     ['an id that is no text', '{"page":"product","id":12}'],
     ['a page that is no text', '{"page":null,"id":"12"}'],
   ])('a tapped notification with %s does nothing', async (_case, payload) => {

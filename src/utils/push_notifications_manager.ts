@@ -193,7 +193,8 @@ export class PushNotificationsManager {
 
   /**
    * A tapped local notification, with the message's data map as JSON. A
-   * payload that is no JSON object of texts does nothing beyond opening the app.
+   * payload that is no JSON object of texts, or an empty one, does nothing
+   * beyond opening the app.
    */
   async onSelectNotification(payload: string | undefined): Promise<void> {
     const text = payload ?? '';
@@ -207,6 +208,8 @@ export class PushNotificationsManager {
     }
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
     const map = data as Record<string, unknown>;
+    // A message without data (a notice only) leaves the app where it opens.
+    if (Object.keys(map).length === 0) return;
     // The app wrote every value as a text; anything else is no payload of ours,
     // and reading it as absent would open the wrong page (an id of 0).
     if (['page', 'id', 'sub_id'].some((key) => key in map && typeof map[key] !== 'string')) return;
