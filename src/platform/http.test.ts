@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isIntegerLiteral, numberWriting, type JsonObject } from '../model/json_reader';
-import { http } from './http';
+import { http, replaceFileWriter } from './http';
 
 // Capacitor's plugins are proxies to the native side; here a phone is played by stand-ins.
 const native = vi.hoisted(() => ({ isNativePlatform: vi.fn(() => false), request: vi.fn() }));
@@ -69,6 +69,48 @@ describe('on a phone', () => {
     const result = (reply.parsed?.value as { result: JsonObject }).result;
     expect(numberWriting(result, 'price')).toBeUndefined();
     expect(isIntegerLiteral(result, 'price', 5)).toBe(true);
+  });
+
+  it('downloads through the native route, without any header of the app, and writes the bytes', async () => {
+    Capacitor.isNativePlatform.mockReturnValue(true);
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const written: Array<[string, Uint8Array]> = [];
+    replaceFileWriter(async (path, bytes) => void written.push([path, bytes]));
+    const request = CapacitorHttp.request.mockResolvedValue({
+      status: 200,
+      headers: {},
+      data: base64('%PDF-1.4'),
+      url: '',
+    });
+    try {
+      await expect(http().download('https://docs.example.com/terms.pdf', 'document.pdf')).resolves.toEqual({
+        status: 200,
+      });
+    } finally {
+      replaceFileWriter(null);
+    }
+    expect(request).toHaveBeenCalledWith({
+      url: 'https://docs.example.com/terms.pdf',
+      method: 'GET',
+      responseType: 'arraybuffer',
+    });
+    expect(fetched).not.toHaveBeenCalled();
+    expect(written.map(([path, bytes]) => [path, new TextDecoder().decode(bytes)])).toEqual([
+      ['document.pdf', '%PDF-1.4'],
+    ]);
+  });
+
+  it('refuses a native download answered with an error status, writing nothing', async () => {
+    Capacitor.isNativePlatform.mockReturnValue(true);
+    const written: string[] = [];
+    replaceFileWriter(async (path) => void written.push(path));
+    CapacitorHttp.request.mockResolvedValue({ status: 404, headers: {}, data: '', url: '' });
+    try {
+      await expect(http().download('https://docs.example.com/x.pdf', 'document.pdf')).rejects.toThrow('404');
+    } finally {
+      replaceFileWriter(null);
+    }
+    expect(written).toEqual([]);
   });
 
   it('keeps multipart uploads on fetch', async () => {

@@ -91,10 +91,13 @@ async function fetchReply(request: HttpRequest): Promise<HttpReply> {
   return { status: response.status, headers: headersOf(response.headers), text };
 }
 
-function base64ToText(data: string): string {
+function base64ToBytes(data: string): Uint8Array {
   const binary = atob(data);
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  return new TextDecoder().decode(bytes);
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+}
+
+function base64ToText(data: string): string {
+  return new TextDecoder().decode(base64ToBytes(data));
 }
 
 async function nativeReply(request: HttpRequest): Promise<HttpReply> {
@@ -152,6 +155,9 @@ const platformTransport: HttpTransport = {
   },
 
   async download(url, path) {
+    // On a phone the web view's fetch would need the document's host to allow
+    // the app's origin, which document hosts rarely do; the native route does not.
+    if (Capacitor.isNativePlatform()) return nativeDownload(url, path);
     let response: Response;
     try {
       // No headers of the app's: the address may be on another host, which must not see the session.
@@ -170,6 +176,27 @@ const platformTransport: HttpTransport = {
     return { status: response.status };
   },
 };
+
+async function nativeDownload(url: string, path: string): Promise<{ status: number }> {
+  let reply;
+  try {
+    // No headers of the app's: the address may be on another host, which must not see the session.
+    reply = await CapacitorHttp.request({ url, method: 'GET', responseType: 'arraybuffer' });
+  } catch (failure) {
+    throw new HttpTransportError(
+      `Connection failed: ${failure instanceof Error ? failure.message : String(failure)}`,
+      failure,
+    );
+  }
+  if (reply.status < 200 || reply.status > 299) {
+    throw new HttpTransportError(`HTTP status error [${reply.status}]`);
+  }
+  if (typeof reply.data !== 'string') {
+    throw new HttpTransportError('The download did not arrive as bytes');
+  }
+  await fileWriter(path, base64ToBytes(reply.data));
+  return { status: reply.status };
+}
 
 /** Writes downloaded bytes to a path. */
 export type FileWriter = (path: string, bytes: Uint8Array) => Promise<void>;
