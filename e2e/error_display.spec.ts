@@ -41,7 +41,10 @@ test('two refused replies at once show one alert and one login sheet', async ({ 
   await expect(dialog(page)).toHaveCount(0);
 });
 
-test('a server fault shows the generic message and keeps the member logged in', async ({ page, consoleErrors }) => {
+test('a server fault shows the generic message and keeps the member logged in', async ({
+  page,
+  consoleErrors,
+}) => {
   await page.getByRole('button', { name: 'Load with a server fault' }).click();
 
   await expect(dialog(page)).toHaveCount(1);

@@ -11,4 +11,16 @@ import { referenceHandlers } from './reference';
 import { testingHandlers } from './testing';
 
 /** Every operation the development back end answers, one list per area. */
-export const handlers = [...appVersionHandlers, ...healthHandlers, ...memberHandlers, ...addressHandlers, ...catalogueHandlers, ...referenceHandlers, ...dealHandlers, ...cartHandlers, ...orderHandlers, ...testingHandlers, ...documentHandlers];
+export const handlers = [
+  ...appVersionHandlers,
+  ...healthHandlers,
+  ...memberHandlers,
+  ...addressHandlers,
+  ...catalogueHandlers,
+  ...referenceHandlers,
+  ...dealHandlers,
+  ...cartHandlers,
+  ...orderHandlers,
+  ...testingHandlers,
+  ...documentHandlers,
+];

@@ -3,7 +3,16 @@
 // loading overlay around them and the error display on failure.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
 import '../../src/theme/styles';
 import { startBrowserBackend } from '../../dev_backend/browser';
 import { ModelRegistry } from '../../src/model/model_registry';
@@ -71,7 +80,11 @@ async function start() {
   AuthService.instance.saveToken({ access_token: 'demo-access-token', refresh_token: 'demo-refresh-token' });
   LanguageUtils.instance.language = Language.english;
   const en = (await (await fetch('/assets/language/en.json')).json()) as Record<string, unknown>;
-  await i18n.init({ lng: 'en', resources: { en: { translation: en } }, interpolation: { escapeValue: false } });
+  await i18n.init({
+    lng: 'en',
+    resources: { en: { translation: en } },
+    interpolation: { escapeValue: false },
+  });
   setupIonicReact({ mode: 'md' });
   // Made once: a hot update while tests run must not mount the page twice.
   const holder = window as unknown as { errorDisplayRoot?: ReturnType<typeof createRoot> };

@@ -2,7 +2,16 @@
 // results, sheets and the system back in the browser.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
 import '../../src/theme/styles';
 import { AppProviders } from '../../src/provider/app_providers';
 import { ModalHost } from '../../src/utils/navigation/modal_host';
@@ -60,7 +69,9 @@ function HomePage() {
     <Page title="Home">
       <p>Result: {result}</p>
       <IonButton onClick={() => void NavigationUtils.push(<DetailPage />).then(show)}>Open detail</IonButton>
-      <IonButton onClick={() => void NavigationUtils.showModalPage(<ConfirmSheet />).then(show)}>Open sheet</IonButton>
+      <IonButton onClick={() => void NavigationUtils.showModalPage(<ConfirmSheet />).then(show)}>
+        Open sheet
+      </IonButton>
     </Page>
   );
 }

@@ -39,7 +39,9 @@ export interface StoreIds {
 export function storePageUrl(platform: Platform, { androidAppId, iosStoreId }: StoreIds): string | undefined {
   switch (platform) {
     case 'ios':
-      return iosStoreId === '' ? undefined : `itms-apps://itunes.apple.com/app/id${encodeURIComponent(iosStoreId)}`;
+      return iosStoreId === ''
+        ? undefined
+        : `itms-apps://itunes.apple.com/app/id${encodeURIComponent(iosStoreId)}`;
     case 'android':
       return androidAppId === '' ? undefined : `market://details?id=${encodeURIComponent(androidAppId)}`;
     default:

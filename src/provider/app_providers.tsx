@@ -6,7 +6,8 @@ import { UserProvider } from './user_provider';
 import type { ChangeNotifier } from './change_notifier';
 
 /** The four app-wide notifiers, looked up by their class. */
-export type ProviderType = typeof CommonProvider | typeof AuthProvider | typeof ProductProvider | typeof UserProvider;
+export type ProviderType =
+  typeof CommonProvider | typeof AuthProvider | typeof ProductProvider | typeof UserProvider;
 
 const providerTypes: readonly ProviderType[] = [CommonProvider, AuthProvider, ProductProvider, UserProvider];
 

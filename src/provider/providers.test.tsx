@@ -52,8 +52,18 @@ const signals: {
     fire: (p: UserProvider) => p.notifyShouldReloadUserCount(),
     set: { shouldReloadUserCount: true },
   },
-  { signal: 'notifyUserLogin', make: () => new AuthProvider(), fire: (p: AuthProvider) => p.notifyUserLogin(), set: {} },
-  { signal: 'notifyUserLogout', make: () => new AuthProvider(), fire: (p: AuthProvider) => p.notifyUserLogout(), set: {} },
+  {
+    signal: 'notifyUserLogin',
+    make: () => new AuthProvider(),
+    fire: (p: AuthProvider) => p.notifyUserLogin(),
+    set: {},
+  },
+  {
+    signal: 'notifyUserLogout',
+    make: () => new AuthProvider(),
+    fire: (p: AuthProvider) => p.notifyUserLogout(),
+    set: {},
+  },
 ];
 
 beforeEach(() => {
@@ -64,25 +74,28 @@ afterEach(() => {
 });
 
 describe('signals of the app-wide notifiers', () => {
-  it.each(signals)('$signal sets its flags, notifies in order of adding, and clears after one second', ({ make, fire, set }) => {
-    const provider = make();
-    const heard: string[] = [];
-    provider.addListener(() => heard.push(`first ${JSON.stringify(flagsOf(provider))}`));
-    provider.addListener(() => heard.push(`second ${JSON.stringify(flagsOf(provider))}`));
+  it.each(signals)(
+    '$signal sets its flags, notifies in order of adding, and clears after one second',
+    ({ make, fire, set }) => {
+      const provider = make();
+      const heard: string[] = [];
+      provider.addListener(() => heard.push(`first ${JSON.stringify(flagsOf(provider))}`));
+      provider.addListener(() => heard.push(`second ${JSON.stringify(flagsOf(provider))}`));
 
-    fire(provider as never);
+      fire(provider as never);
 
-    // Listeners ran synchronously, each already seeing the flags of this signal.
-    expect(heard).toEqual([`first ${JSON.stringify(set)}`, `second ${JSON.stringify(set)}`]);
-    expect(flagsOf(provider)).toEqual(set);
+      // Listeners ran synchronously, each already seeing the flags of this signal.
+      expect(heard).toEqual([`first ${JSON.stringify(set)}`, `second ${JSON.stringify(set)}`]);
+      expect(flagsOf(provider)).toEqual(set);
 
-    vi.advanceTimersByTime(999);
-    expect(flagsOf(provider)).toEqual(set);
-    vi.advanceTimersByTime(1);
-    expect(Object.values(flagsOf(provider)).every((flag) => !flag)).toBe(true);
-    // The clearing notifies nobody.
-    expect(heard).toHaveLength(2);
-  });
+      vi.advanceTimersByTime(999);
+      expect(flagsOf(provider)).toEqual(set);
+      vi.advanceTimersByTime(1);
+      expect(Object.values(flagsOf(provider)).every((flag) => !flag)).toBe(true);
+      // The clearing notifies nobody.
+      expect(heard).toHaveLength(2);
+    },
+  );
 
   it('clears every flag of the notifier, whichever signal scheduled the clearing', () => {
     const products = new ProductProvider();

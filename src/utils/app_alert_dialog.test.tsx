@@ -65,7 +65,10 @@ async function stack(): Promise<string[]> {
   for (let i = 0; i < (await nav.getLength()); i++) {
     const view = await nav.getByIndex(i);
     const element = view!.element!;
-    names.push((element.querySelector('h1') ?? element.querySelector('ion-title, .app-nav-bar-title'))?.textContent ?? '?');
+    names.push(
+      (element.querySelector('h1') ?? element.querySelector('ion-title, .app-nav-bar-title'))?.textContent ??
+        '?',
+    );
   }
   return names;
 }
@@ -90,19 +93,24 @@ function describeAlert(alert: HTMLElement): Shown {
 }
 
 async function shownAlert(): Promise<HTMLIonAlertElement> {
-  return waitFor(() => {
-    const [alert, ...more] = openAlerts();
-    expect(alert).toBeDefined();
-    expect(more).toHaveLength(0);
-    return alert;
-  }, { timeout: 3000 });
+  return waitFor(
+    () => {
+      const [alert, ...more] = openAlerts();
+      expect(alert).toBeDefined();
+      expect(more).toHaveLength(0);
+      return alert;
+    },
+    { timeout: 3000 },
+  );
 }
 
 async function press(alert: HTMLElement, title: string) {
   await userEvent.click(within(alert).getByRole('button', { name: title }));
 }
 
-function record(fields: Partial<Pick<ErrorModel, 'error' | 'topic' | 'message' | 'status_code'>>): ErrorModel {
+function record(
+  fields: Partial<Pick<ErrorModel, 'error' | 'topic' | 'message' | 'status_code'>>,
+): ErrorModel {
   return Object.assign(new ErrorModel(), fields);
 }
 
@@ -116,11 +124,14 @@ const loginToContinue = en.other.logintocontinue;
 
 /** The login page shows in the one sheet. */
 async function loginSheetShown() {
-  await waitFor(() => {
-    const sheets = document.querySelectorAll('ion-modal');
-    expect(sheets).toHaveLength(1);
-    expect(within(sheets[0] as HTMLElement).getByText(en.login.login)).toBeInTheDocument();
-  }, { timeout: 3000 });
+  await waitFor(
+    () => {
+      const sheets = document.querySelectorAll('ion-modal');
+      expect(sheets).toHaveLength(1);
+      expect(within(sheets[0] as HTMLElement).getByText(en.login.login)).toBeInTheDocument();
+    },
+    { timeout: 3000 },
+  );
 }
 
 beforeEach(() => {
@@ -151,7 +162,14 @@ describe('AppAlertDialog dialogs', () => {
     ],
     [
       'a decision, with its button titles translated',
-      () => AppAlertDialog.showDecisionDialog('Leave?', 'other.buttonback', undefined, undefined, 'other.tryagain'),
+      () =>
+        AppAlertDialog.showDecisionDialog(
+          'Leave?',
+          'other.buttonback',
+          undefined,
+          undefined,
+          'other.tryagain',
+        ),
       { title: null, message: 'Leave?', buttons: ['Back', 'Try again'] },
     ],
     [
@@ -198,7 +216,13 @@ describe('AppAlertDialog dialogs', () => {
     await renderApp();
     const left = vi.fn();
     const right = vi.fn();
-    const closed = AppAlertDialog.showDecisionDialog('Remove?', 'other.buttoncancel', left, right, 'app.confirm');
+    const closed = AppAlertDialog.showDecisionDialog(
+      'Remove?',
+      'other.buttoncancel',
+      left,
+      right,
+      'app.confirm',
+    );
     await press(await shownAlert(), 'Confirm');
     await closed;
     expect(right).toHaveBeenCalledOnce();
@@ -208,21 +232,26 @@ describe('AppAlertDialog dialogs', () => {
   it.each([
     ['the default blue', undefined, AppColor.dialogBlue],
     ['the colour of a removal', AppColor.error, AppColor.error],
-  ])('a confirmation in %s: cancel only closes, confirm closes and confirms', async (_name, colour, expected) => {
-    await renderApp();
-    const confirm = vi.fn();
-    const first = AppAlertDialog.showConfirmDialog(confirm, 'Delete the address?', { confirmButtonColor: colour });
-    const alert = await shownAlert();
-    expect(alert.style.getPropertyValue('--app-alert-confirm-color')).toBe(expected);
-    await press(alert, 'Cancel');
-    await first;
-    expect(confirm).not.toHaveBeenCalled();
+  ])(
+    'a confirmation in %s: cancel only closes, confirm closes and confirms',
+    async (_name, colour, expected) => {
+      await renderApp();
+      const confirm = vi.fn();
+      const first = AppAlertDialog.showConfirmDialog(confirm, 'Delete the address?', {
+        confirmButtonColor: colour,
+      });
+      const alert = await shownAlert();
+      expect(alert.style.getPropertyValue('--app-alert-confirm-color')).toBe(expected);
+      await press(alert, 'Cancel');
+      await first;
+      expect(confirm).not.toHaveBeenCalled();
 
-    const second = AppAlertDialog.showConfirmDialog(confirm, 'Delete the address?');
-    await press(await shownAlert(), 'Confirm');
-    await second;
-    expect(confirm).toHaveBeenCalledOnce();
-  });
+      const second = AppAlertDialog.showConfirmDialog(confirm, 'Delete the address?');
+      await press(await shownAlert(), 'Confirm');
+      await second;
+      expect(confirm).toHaveBeenCalledOnce();
+    },
+  );
 
   it('a toast shows its message for three seconds at the bottom', async () => {
     await renderApp();
@@ -247,20 +276,90 @@ describe('AppAlertDialog.showError: what shows', () => {
   type Case = [string, Partial<ErrorModel>, ShowErrorOptions, Shown | null];
   const generic = { error: 'Error', topic: 'Oops', message: 'The cart could not be loaded.' };
   it.each<Case>([
-    ['a 401 with handle401: the login-to-continue alert, whatever the error', { error: 'update_version', topic: 'Session', message: 'Token expired', status_code: 401 }, {}, { title: 'Session', message: loginToContinue, buttons: ['OK'] }],
-    ['a 401 with handle401 and retry: still the alert, no decision', { message: 'x', status_code: 401 }, { canRetry: true }, { title: null, message: loginToContinue, buttons: ['OK'] }],
-    ['a 401 without handle401 and an empty message: shown, its message replaced', { message: '', status_code: 401 }, { handle401: false }, { title: null, message: loginToContinue, buttons: ['OK'] }],
-    ['a 401 without handle401 and "No element": its message replaced, shown', { message: 'No element', status_code: 401 }, { handle401: false, canRetry: true }, { title: null, message: loginToContinue, buttons: ['Back', 'Try again'] }],
-    ['a 401 without handle401 goes on to "update_version"', { error: 'update_version', status_code: 401 }, { handle401: false }, { title: null, message: loginToContinue, buttons: ['Update now'] }],
-    ['"no_address" with an empty message keeps the message block', { error: 'no_address', topic: 'No address', message: '' }, {}, { title: 'No address', message: '', buttons: ['OK'] }],
-    ['"no_address" with no texts at all', { error: 'no_address' }, { canRetry: true }, { title: null, message: '', buttons: ['OK'] }],
-    ['"transaction_payment_invalid" ignores retry', { error: 'transaction_payment_invalid', topic: 'Payment', message: 'Invalid' }, { canRetry: true }, { title: 'Payment', message: 'Invalid', buttons: ['OK'] }],
-    ['"update_version" ignores the caller\'s button title', { error: 'update_version', topic: 'New version', message: 'Please update' }, { okButtonTitle: 'other.tryagain' }, { title: 'New version', message: 'Please update', buttons: ['Update now'] }],
-    ['an error word compares case by case', { error: 'No_Address', message: 'Add one' }, {}, { title: null, message: 'Add one', buttons: ['OK'] }],
-    ['a message: the alert with the topic and the caller\'s button', generic, { okButtonTitle: 'other.tryagain' }, { title: 'Oops', message: generic.message, buttons: ['Try again'] }],
-    ['a message with retry: the decision', generic, { canRetry: true }, { title: null, message: generic.message, buttons: ['Back', 'Try again'] }],
-    ['the generic transport record, with its line break', { error: 'Error', message: `${en.app.somethingwrong}\ncode:` }, {}, { title: null, message: `${en.app.somethingwrong}\ncode:`, buttons: ['OK'] }],
-    ['a status other than 401 changes nothing', { message: 'Server said no', status_code: 500 }, {}, { title: null, message: 'Server said no', buttons: ['OK'] }],
+    [
+      'a 401 with handle401: the login-to-continue alert, whatever the error',
+      { error: 'update_version', topic: 'Session', message: 'Token expired', status_code: 401 },
+      {},
+      { title: 'Session', message: loginToContinue, buttons: ['OK'] },
+    ],
+    [
+      'a 401 with handle401 and retry: still the alert, no decision',
+      { message: 'x', status_code: 401 },
+      { canRetry: true },
+      { title: null, message: loginToContinue, buttons: ['OK'] },
+    ],
+    [
+      'a 401 without handle401 and an empty message: shown, its message replaced',
+      { message: '', status_code: 401 },
+      { handle401: false },
+      { title: null, message: loginToContinue, buttons: ['OK'] },
+    ],
+    [
+      'a 401 without handle401 and "No element": its message replaced, shown',
+      { message: 'No element', status_code: 401 },
+      { handle401: false, canRetry: true },
+      { title: null, message: loginToContinue, buttons: ['Back', 'Try again'] },
+    ],
+    [
+      'a 401 without handle401 goes on to "update_version"',
+      { error: 'update_version', status_code: 401 },
+      { handle401: false },
+      { title: null, message: loginToContinue, buttons: ['Update now'] },
+    ],
+    [
+      '"no_address" with an empty message keeps the message block',
+      { error: 'no_address', topic: 'No address', message: '' },
+      {},
+      { title: 'No address', message: '', buttons: ['OK'] },
+    ],
+    [
+      '"no_address" with no texts at all',
+      { error: 'no_address' },
+      { canRetry: true },
+      { title: null, message: '', buttons: ['OK'] },
+    ],
+    [
+      '"transaction_payment_invalid" ignores retry',
+      { error: 'transaction_payment_invalid', topic: 'Payment', message: 'Invalid' },
+      { canRetry: true },
+      { title: 'Payment', message: 'Invalid', buttons: ['OK'] },
+    ],
+    [
+      '"update_version" ignores the caller\'s button title',
+      { error: 'update_version', topic: 'New version', message: 'Please update' },
+      { okButtonTitle: 'other.tryagain' },
+      { title: 'New version', message: 'Please update', buttons: ['Update now'] },
+    ],
+    [
+      'an error word compares case by case',
+      { error: 'No_Address', message: 'Add one' },
+      {},
+      { title: null, message: 'Add one', buttons: ['OK'] },
+    ],
+    [
+      "a message: the alert with the topic and the caller's button",
+      generic,
+      { okButtonTitle: 'other.tryagain' },
+      { title: 'Oops', message: generic.message, buttons: ['Try again'] },
+    ],
+    [
+      'a message with retry: the decision',
+      generic,
+      { canRetry: true },
+      { title: null, message: generic.message, buttons: ['Back', 'Try again'] },
+    ],
+    [
+      'the generic transport record, with its line break',
+      { error: 'Error', message: `${en.app.somethingwrong}\ncode:` },
+      {},
+      { title: null, message: `${en.app.somethingwrong}\ncode:`, buttons: ['OK'] },
+    ],
+    [
+      'a status other than 401 changes nothing',
+      { message: 'Server said no', status_code: 500 },
+      {},
+      { title: null, message: 'Server said no', buttons: ['OK'] },
+    ],
     ['an empty message: nothing', { error: 'Error', topic: 'Oops', message: '' }, { canRetry: true }, null],
     ['an absent message: nothing', { error: 'Error', topic: 'Oops' }, {}, null],
     ['"No element" anywhere: nothing', { message: 'Bad state: No element found' }, {}, null],
@@ -357,7 +456,9 @@ describe('AppAlertDialog.showError: what its buttons do', () => {
     await renderApp();
     const push = vi.spyOn(NavigationUtils, 'push');
     const onOK = vi.fn();
-    const shown = AppAlertDialog.showError(record({ error: 'no_address', message: 'Add an address' }), { onOK });
+    const shown = AppAlertDialog.showError(record({ error: 'no_address', message: 'Add an address' }), {
+      onOK,
+    });
     await press(await shownAlert(), 'OK');
     await shown;
     await waitFor(() => expect(screen.getByText(en.setting.addresslogist)).toBeInTheDocument());
@@ -370,7 +471,10 @@ describe('AppAlertDialog.showError: what its buttons do', () => {
     await renderApp();
     await pushPage(<Page name="Payment" />, 'Payment');
     const onOK = vi.fn();
-    const shown = AppAlertDialog.showError(record({ error: 'transaction_payment_invalid', message: 'Invalid' }), { onOK });
+    const shown = AppAlertDialog.showError(
+      record({ error: 'transaction_payment_invalid', message: 'Invalid' }),
+      { onOK },
+    );
     await press(await shownAlert(), 'OK');
     await shown;
     await waitFor(async () => expect(await stack()).toEqual([en.other.tabbarhome]));
@@ -402,7 +506,7 @@ describe('AppAlertDialog.showError: what its buttons do', () => {
     expect(openAlerts()).toEqual([alert]);
   });
 
-  it('a message: OK runs the caller\'s onOK', async () => {
+  it("a message: OK runs the caller's onOK", async () => {
     await renderApp();
     const onOK = vi.fn();
     const shown = AppAlertDialog.showError(record({ message: 'Failed' }), { onOK });
@@ -416,7 +520,12 @@ describe('AppAlertDialog.showError: what its buttons do', () => {
     await pushPage(<Page name="Cart" />, 'Cart');
     const onRetry = vi.fn();
     const onOK = vi.fn();
-    let shown = AppAlertDialog.showError(record({ message: 'Failed' }), { canRetry: true, onRetry, onOK, route: callerRoute });
+    let shown = AppAlertDialog.showError(record({ message: 'Failed' }), {
+      canRetry: true,
+      onRetry,
+      onOK,
+      route: callerRoute,
+    });
     await press(await shownAlert(), 'Try again');
     await shown;
     expect(onRetry).toHaveBeenCalledOnce();
@@ -434,7 +543,11 @@ describe('AppAlertDialog.showError: what its buttons do', () => {
     const cart = callerRoute;
     await pushPage(<Page name="Detail" />, 'Detail');
     const onRetry = vi.fn();
-    const shown = AppAlertDialog.showError(record({ message: 'Failed' }), { canRetry: true, onRetry, route: cart });
+    const shown = AppAlertDialog.showError(record({ message: 'Failed' }), {
+      canRetry: true,
+      onRetry,
+      route: cart,
+    });
     await press(await shownAlert(), 'Back');
     await shown;
     await waitFor(async () => expect(await stack()).toEqual(['Home', 'Detail']));

@@ -132,7 +132,13 @@ async function show(spec: DialogSpec): Promise<void> {
   await dialog.closed;
 }
 
-function alertSpec({ dismissOnOK = true, message, okButtonTitle = 'app.confirm', onOK, title }: AlertDialogOptions): DialogSpec {
+function alertSpec({
+  dismissOnOK = true,
+  message,
+  okButtonTitle = 'app.confirm',
+  onOK,
+  title,
+}: AlertDialogOptions): DialogSpec {
   return {
     kind: 'alert',
     title,
@@ -168,7 +174,11 @@ function sessionEndShowing(): boolean {
   return sessionEnd.alert === undefined || sessionEnd.alert.isConnected;
 }
 
-async function endSession(error: ErrorModel, okButtonTitle: string, onOK: (() => void) | undefined): Promise<void> {
+async function endSession(
+  error: ErrorModel,
+  okButtonTitle: string,
+  onOK: (() => void) | undefined,
+): Promise<void> {
   if (sessionEndShowing()) return;
   const state: NonNullable<typeof sessionEnd> = { sheetOpen: false };
   sessionEnd = state;
@@ -274,7 +284,14 @@ export class AppAlertDialog {
    */
   static async showError(
     error: ErrorModel,
-    { canRetry = false, handle401 = true, okButtonTitle = 'other.buttonok', onOK, onRetry, route }: ShowErrorOptions = {},
+    {
+      canRetry = false,
+      handle401 = true,
+      okButtonTitle = 'other.buttonok',
+      onOK,
+      onRetry,
+      route,
+    }: ShowErrorOptions = {},
   ): Promise<void> {
     AppLogger.log('showError');
     const refused = error.status_code === 401;
@@ -290,9 +307,9 @@ export class AppAlertDialog {
           message,
           okButtonTitle,
           onOK: () =>
-            void NavigationUtils.push(<ShippingAddressListPage selectable={false} defaultOnly={false} />).catch(
-              logFailure('Opening the address list'),
-            ),
+            void NavigationUtils.push(
+              <ShippingAddressListPage selectable={false} defaultOnly={false} />,
+            ).catch(logFailure('Opening the address list')),
         });
       case 'transaction_payment_invalid':
         return showAlert({

@@ -10,11 +10,13 @@ beforeEach(async () => {
 });
 
 function shownOverlays(): HTMLIonLoadingElement[] {
-  return [...document.querySelectorAll('ion-loading')].filter((el) => !el.classList.contains('overlay-hidden'));
+  return [...document.querySelectorAll('ion-loading')].filter(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
 }
 
 describe('LoadingOverlay', () => {
-  it('shows one modal overlay in the app\'s style, however often it is shown', async () => {
+  it("shows one modal overlay in the app's style, however often it is shown", async () => {
     void LoadingOverlay.show();
     await LoadingOverlay.show();
     const overlays = shownOverlays();

@@ -45,8 +45,7 @@ export type UsePointBody = { point: string };
  * is meant, so the type refuses it.
  */
 export type PaymentInfoBody =
-  | { payment_code: string; reference?: never }
-  | { reference: string; payment_code?: never };
+  { payment_code: string; reference?: never } | { reference: string; payment_code?: never };
 
 /** The "reference" of the latest payment start. */
 export type PaymentStatusQuery = { reference: string };

@@ -11,7 +11,13 @@ export function ProductCard({ product }: ProductCardProps) {
   return (
     <div
       className="product-card"
-      style={{ width: 160, padding: 8, border: `1px solid ${AppColor.border}`, borderRadius: 8, background: AppColor.white }}
+      style={{
+        width: 160,
+        padding: 8,
+        border: `1px solid ${AppColor.border}`,
+        borderRadius: 8,
+        background: AppColor.white,
+      }}
     >
       <div style={AppFont.regular14}>{product.title}</div>
       <div style={AppFont.medium16}>{product.price}</div>

@@ -92,12 +92,27 @@ describe('BaseMixin.openWebView', () => {
   it.each<[string, string | undefined, { via: 'browser' | 'launcher'; url: string }[], boolean]>([
     ['an empty link: nothing', '', [], false],
     ['no link: nothing', undefined, [], false],
-    ['a web page: the in-app browser', 'https://www.telvar.example/promo?id=3', [{ via: 'browser', url: 'https://www.telvar.example/promo?id=3' }], false],
-    ['a plain http page: the in-app browser', 'http://telvar.example', [{ via: 'browser', url: 'http://telvar.example' }], false],
+    [
+      'a web page: the in-app browser',
+      'https://www.telvar.example/promo?id=3',
+      [{ via: 'browser', url: 'https://www.telvar.example/promo?id=3' }],
+      false,
+    ],
+    [
+      'a plain http page: the in-app browser',
+      'http://telvar.example',
+      [{ via: 'browser', url: 'http://telvar.example' }],
+      false,
+    ],
     ['a phone number: its app', 'tel:021234567', [{ via: 'launcher', url: 'tel:021234567' }], false],
-    ['a mail address: its app', 'mailto:care@telvar.example', [{ via: 'launcher', url: 'mailto:care@telvar.example' }], false],
+    [
+      'a mail address: its app',
+      'mailto:care@telvar.example',
+      [{ via: 'launcher', url: 'mailto:care@telvar.example' }],
+      false,
+    ],
     ['an Android intent: refused', 'intent://scan/#Intent;scheme=zxing;package=com.evil;end', [], true],
-    ['another app\'s scheme: refused', 'lineapp://msg/text/hi', [], true],
+    ["another app's scheme: refused", 'lineapp://msg/text/hi', [], true],
     ['a script link: refused', 'javascript:alert(1)', [], true],
     ['text that is no link: refused', 'promo page', [], true],
   ])('%s', async (_name, link, opened, alerts) => {
@@ -106,7 +121,8 @@ describe('BaseMixin.openWebView', () => {
     await settle();
     expect(fakeLinks.opened).toEqual(opened);
     expect(openAlerts()).toHaveLength(alerts ? 1 : 0);
-    if (alerts) expect(openAlerts()[0].querySelector('.alert-title')).toHaveTextContent(en.other.cannotopenlink);
+    if (alerts)
+      expect(openAlerts()[0].querySelector('.alert-title')).toHaveTextContent(en.other.cannotopenlink);
   });
 
   it('alerts when no app takes a phone link', async () => {
@@ -142,7 +158,12 @@ describe('BaseMixin.openUrl', () => {
 
   it.each<[string, () => void, string, boolean]>([
     ['no app took it: nothing shows', () => (fakeLinks.launcherAnswer = false), 'tel:021234567', false],
-    ['the opener fails: the alert', () => (fakeLinks.launcherFailure = new Error('refused')), 'tel:021234567', true],
+    [
+      'the opener fails: the alert',
+      () => (fakeLinks.launcherFailure = new Error('refused')),
+      'tel:021234567',
+      true,
+    ],
     ['the link cannot be read: the alert', () => {}, 'not a link', true],
   ])('%s', async (_name, arrange, link, alerts) => {
     await renderApp();
@@ -163,12 +184,68 @@ describe('BaseMixin.redirect', () => {
     return vi.spyOn(NavigationUtils, 'push').mockResolvedValue(undefined);
   }
 
-  it.each<[string, RedirectType, unknown, unknown, ReactElement['type'], object, BrandModel | undefined, DataItemModel | undefined]>([
-    ['a brand: the all-products tab with the brand', RedirectType.brand, brand, undefined, MainTabBar, { initialSelectedIndex: 1 }, brand, undefined],
-    ['a category: the all-products tab with brand and category', RedirectType.category, brand, category, MainTabBar, { initialSelectedIndex: 1 }, brand, category],
-    ['a product: its detail page', RedirectType.product, product, undefined, ProductDetailPage, { product }, undefined, undefined],
-    ['a coupon: the coupon list with its code', RedirectType.coupon, coupon, undefined, CouponListPage, { fromCart: false, code: 'NEWYEAR' }, undefined, undefined],
-    ['a coupon without a code: the list with none', RedirectType.coupon, DataItemModel.fromId(8), undefined, CouponListPage, { fromCart: false, code: undefined }, undefined, undefined],
+  it.each<
+    [
+      string,
+      RedirectType,
+      unknown,
+      unknown,
+      ReactElement['type'],
+      object,
+      BrandModel | undefined,
+      DataItemModel | undefined,
+    ]
+  >([
+    [
+      'a brand: the all-products tab with the brand',
+      RedirectType.brand,
+      brand,
+      undefined,
+      MainTabBar,
+      { initialSelectedIndex: 1 },
+      brand,
+      undefined,
+    ],
+    [
+      'a category: the all-products tab with brand and category',
+      RedirectType.category,
+      brand,
+      category,
+      MainTabBar,
+      { initialSelectedIndex: 1 },
+      brand,
+      category,
+    ],
+    [
+      'a product: its detail page',
+      RedirectType.product,
+      product,
+      undefined,
+      ProductDetailPage,
+      { product },
+      undefined,
+      undefined,
+    ],
+    [
+      'a coupon: the coupon list with its code',
+      RedirectType.coupon,
+      coupon,
+      undefined,
+      CouponListPage,
+      { fromCart: false, code: 'NEWYEAR' },
+      undefined,
+      undefined,
+    ],
+    [
+      'a coupon without a code: the list with none',
+      RedirectType.coupon,
+      DataItemModel.fromId(8),
+      undefined,
+      CouponListPage,
+      { fromCart: false, code: undefined },
+      undefined,
+      undefined,
+    ],
   ])('%s', (_name, type, target, obj2, page, props, selectedBrand, selectedCategory) => {
     const push = spyPush();
     BaseMixin.redirect(type, target, obj2);

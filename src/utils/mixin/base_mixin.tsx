@@ -133,7 +133,8 @@ export const BaseMixin = {
    * nothing.
    */
   redirect(type: RedirectType, target: unknown, obj2?: unknown): void {
-    const push = (page: ReactElement) => void NavigationUtils.push(page).catch(logFailure('Following a banner'));
+    const push = (page: ReactElement) =>
+      void NavigationUtils.push(page).catch(logFailure('Following a banner'));
     switch (type) {
       case RedirectType.brand:
         if (!(target instanceof BrandModel)) return;

@@ -26,11 +26,20 @@ function NameField() {
 }
 
 /** A form page; `liveAfterFailure` is whether it gives its form the mixin's mode. */
-function FormPage({ liveAfterFailure, onResult }: { liveAfterFailure: boolean; onResult: (ok: boolean) => void }) {
+function FormPage({
+  liveAfterFailure,
+  onResult,
+}: {
+  liveAfterFailure: boolean;
+  onResult: (ok: boolean) => void;
+}) {
   const { formKey, autovalidateMode, validateAndChangeModeValidate } = useFormMixin();
   return (
     <>
-      <AppForm formKey={formKey} autovalidateMode={liveAfterFailure ? autovalidateMode : AutovalidateMode.disabled}>
+      <AppForm
+        formKey={formKey}
+        autovalidateMode={liveAfterFailure ? autovalidateMode : AutovalidateMode.disabled}
+      >
         <NameField />
       </AppForm>
       <button onClick={() => onResult(validateAndChangeModeValidate())}>Save</button>

@@ -37,6 +37,10 @@ describe('LazyTextMixin', () => {
       </>,
     );
     expect(screen.getByText('plain').style.textAlign).toBe('left');
-    expect(screen.getByText('limited')).toHaveStyle({ textAlign: 'right', textOverflow: 'ellipsis', color: 'rgb(59, 61, 68)' });
+    expect(screen.getByText('limited')).toHaveStyle({
+      textAlign: 'right',
+      textOverflow: 'ellipsis',
+      color: 'rgb(59, 61, 68)',
+    });
   });
 });

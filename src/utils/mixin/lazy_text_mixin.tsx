@@ -16,8 +16,10 @@ const underlined = (style: AppTextStyle): AppTextStyle => ({ ...style, textDecor
  * translated; nothing here translates.
  */
 export const LazyTextMixin = {
-  textLight14: (value: string, { textAlign = 'left', maxLines }: { textAlign?: TextAlign; maxLines?: number } = {}) =>
-    text(value, AppFont.light14, textAlign, maxLines),
+  textLight14: (
+    value: string,
+    { textAlign = 'left', maxLines }: { textAlign?: TextAlign; maxLines?: number } = {},
+  ) => text(value, AppFont.light14, textAlign, maxLines),
   textLight14Blue: (value: string) => text(value, withColor(AppFont.light14, AppColor.blue), 'left'),
   textLight14Blue2: (value: string) => text(value, withColor(AppFont.light14, AppColor.blue2), 'center'),
   textLight14Green: (value: string) => text(value, withColor(AppFont.light14, AppColor.green), 'left'),
@@ -25,7 +27,8 @@ export const LazyTextMixin = {
   textLight14Yellow: (value: string) => text(value, withColor(AppFont.light14, AppColor.yellow)),
   textLight16: (value: string) => text(value, AppFont.light16),
   textLight16Blue: (value: string) => text(value, withColor(AppFont.light16, AppColor.blue2)),
-  textLight16BlueUnderline: (value: string) => text(value, underlined(withColor(AppFont.light16, AppColor.blue2))),
+  textLight16BlueUnderline: (value: string) =>
+    text(value, underlined(withColor(AppFont.light16, AppColor.blue2))),
   textLight16Yellow: (value: string) => text(value, withColor(AppFont.light16, AppColor.yellow)),
   /** In `AppFont.medium14`, which is 16 like the screens were laid out with. */
   textMedium14Blue: (value: string) => text(value, withColor(AppFont.medium14, AppColor.blue2)),

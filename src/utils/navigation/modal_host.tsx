@@ -42,7 +42,10 @@ let nextSheetId = 1;
  * own `pop(result)`, a tap outside it, a drag down or the system back. The
  * promise completes with the result, or undefined when it was dismissed.
  */
-export function openModalSheet<T = unknown>(page: ReactElement, options: ModalSheetOptions = {}): Promise<T | undefined> {
+export function openModalSheet<T = unknown>(
+  page: ReactElement,
+  options: ModalSheetOptions = {},
+): Promise<T | undefined> {
   return openLayer<T>(page, options.backgroundColor, false);
 }
 
@@ -55,7 +58,11 @@ export function openModalPage<T = unknown>(page: ReactElement): Promise<T | unde
   return openLayer<T>(page, undefined, true);
 }
 
-function openLayer<T>(page: ReactElement, backgroundColor: string | undefined, fullScreen: boolean): Promise<T | undefined> {
+function openLayer<T>(
+  page: ReactElement,
+  backgroundColor: string | undefined,
+  fullScreen: boolean,
+): Promise<T | undefined> {
   const host = activeHost;
   if (!host) return Promise.reject(new Error('The modal host is not mounted'));
   return new Promise<T | undefined>((resolve) => {
@@ -179,7 +186,9 @@ function SheetView({ sheet, onDismissed }: { sheet: Sheet; onDismissed: () => vo
     sheetIdOfRoute.set(made, id);
     return made;
   }, [id, settle]);
-  const style = sheet.backgroundColor ? ({ '--background': sheet.backgroundColor } as CSSProperties) : undefined;
+  const style = sheet.backgroundColor
+    ? ({ '--background': sheet.backgroundColor } as CSSProperties)
+    : undefined;
   const shape = sheet.fullScreen
     ? // Ionic's own system back handling closes an overlay only while a tap outside it may.
       { backdropDismiss: sheet.blocks === 0 }

@@ -10,11 +10,21 @@ import { ProductProvider } from '../../provider/product_provider';
 import { listenForSystemBack } from '../../platform/system_back';
 
 const stopListeningForSystemBack = vi.fn();
-vi.mock('../../platform/system_back', () => ({ listenForSystemBack: vi.fn(() => stopListeningForSystemBack) }));
+vi.mock('../../platform/system_back', () => ({
+  listenForSystemBack: vi.fn(() => stopListeningForSystemBack),
+}));
 
 beforeAll(() => setupIonicReact({ animated: false }));
 
-function TestPage({ name, result, blockBack = false }: { name: string; result?: unknown; blockBack?: boolean }) {
+function TestPage({
+  name,
+  result,
+  blockBack = false,
+}: {
+  name: string;
+  result?: unknown;
+  blockBack?: boolean;
+}) {
   const { pop, canPop } = usePageRoute();
   useBlockSystemBack(blockBack);
   return (
@@ -66,7 +76,10 @@ async function systemBack() {
   const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
+      detail: {
+        register: (priority: number, handler: (next: () => void) => unknown) =>
+          handlers.push({ priority, handler }),
+      },
     }),
   );
   const run = async (): Promise<void> => {
@@ -203,7 +216,7 @@ describe('NavigationUtils.pushAndRemoveAll', () => {
 });
 
 describe('AppNavigator', () => {
-  it('listens for the phone\'s back while it is mounted: without that Android never hands the back to the page', async () => {
+  it("listens for the phone's back while it is mounted: without that Android never hands the back to the page", async () => {
     vi.mocked(listenForSystemBack).mockClear();
     stopListeningForSystemBack.mockClear();
     const view = render(

@@ -63,9 +63,7 @@ const SYSTEM_BACK_PRIORITY = 10;
 function makeRoute(page: ReactElement, isFirst: boolean, onSettle: (result: unknown) => void): RouteEntry {
   let settled = false;
   const entry: RouteEntry = {
-    component: () => (
-      <RouteView entry={entry}>{page}</RouteView>
-    ),
+    component: () => <RouteView entry={entry}>{page}</RouteView>,
     route: { pop: (result) => void popEntry(entry, result), canPop: !isFirst },
     settle: (result) => {
       if (settled) return;
@@ -149,9 +147,9 @@ async function syncSwipeBack(): Promise<void> {
 
 /** An alert, the loading overlay or a sheet not of the modal host is showing. */
 function otherOverlayShows(): boolean {
-  return Array.from(document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover')).some(
-    (el) => !el.classList.contains('overlay-hidden'),
-  );
+  return Array.from(
+    document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover'),
+  ).some((el) => !el.classList.contains('overlay-hidden'));
 }
 
 export class NavigationUtils {
@@ -196,7 +194,10 @@ export class NavigationUtils {
    * outside, a drag down or the system back closes. Completes with the value
    * the sheet's page pops itself with, or undefined.
    */
-  static showModalPage<T = unknown>(page: ReactElement, options: ModalSheetOptions = {}): Promise<T | undefined> {
+  static showModalPage<T = unknown>(
+    page: ReactElement,
+    options: ModalSheetOptions = {},
+  ): Promise<T | undefined> {
     return openModalSheet<T>(page, options);
   }
 
