@@ -103,11 +103,11 @@ export function checkHeaders(
   });
 }
 
-/** The faults of the request's keys against `spec`, one text each, in the spec's order. */
-export function keyFaults(ctx: HandlerContext, spec: Record<string, KeySpec>): string[] {
+/** The faults of the request's keys against `rules`, one text each, in their order. */
+export function keyFaults(ctx: HandlerContext, rules: Record<string, KeySpec>): string[] {
   const sent = keysOf(ctx);
   const faults: string[] = [];
-  for (const [key, rule] of Object.entries(spec)) {
+  for (const [key, rule] of Object.entries(rules)) {
     const { kind, optional } = typeof rule === 'string' ? { kind: rule, optional: false } : rule;
     const value = Object.hasOwn(sent, key) ? sent[key] : undefined;
     if (value === undefined || value === null) {
@@ -120,8 +120,8 @@ export function keyFaults(ctx: HandlerContext, spec: Record<string, KeySpec>): s
 }
 
 /** The 422 "validation" envelope naming the faulty keys, or undefined when they are right. */
-export function checkKeys(ctx: HandlerContext, spec: Record<string, KeySpec>): Response | undefined {
-  const faults = keyFaults(ctx, spec);
+export function checkKeys(ctx: HandlerContext, rules: Record<string, KeySpec>): Response | undefined {
+  const faults = keyFaults(ctx, rules);
   if (faults.length === 0) return undefined;
   return fail({
     error: 'validation',

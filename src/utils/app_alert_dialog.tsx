@@ -75,7 +75,7 @@ interface DialogButton {
   dismiss?: boolean;
 }
 
-interface DialogSpec {
+interface DialogLayout {
   kind: 'alert' | 'decision' | 'confirm';
   title?: string;
   message?: string;
@@ -100,7 +100,7 @@ function runAction(action: (() => void) | undefined): void {
   }
 }
 
-async function openDialog({ kind, title, message, buttons, style }: DialogSpec): Promise<OpenDialog> {
+async function openDialog({ kind, title, message, buttons, style }: DialogLayout): Promise<OpenDialog> {
   defineAlert();
   const alertButtons: AlertButton[] = buttons.map((button, index) => ({
     text: tr(button.title),
@@ -127,8 +127,8 @@ async function openDialog({ kind, title, message, buttons, style }: DialogSpec):
   return { element, closed };
 }
 
-async function show(spec: DialogSpec): Promise<void> {
-  const dialog = await openDialog(spec);
+async function show(layout: DialogLayout): Promise<void> {
+  const dialog = await openDialog(layout);
   await dialog.closed;
 }
 
@@ -138,7 +138,7 @@ function alertSpec({
   okButtonTitle = 'app.confirm',
   onOK,
   title,
-}: AlertDialogOptions): DialogSpec {
+}: AlertDialogOptions): DialogLayout {
   return {
     kind: 'alert',
     title,
