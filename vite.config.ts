@@ -5,8 +5,9 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
- * The stand-in back end's service worker sits in public/ so the development
- * server can serve it; a production build must not ship it.
+ * The stand-in back end's service worker and its pages (public/dev/) sit in
+ * public/ so the development server can serve them; a production build must
+ * not ship them.
  */
 function dropDevBackendWorker(): Plugin {
   let outDir = 'dist';
@@ -20,6 +21,7 @@ function dropDevBackendWorker(): Plugin {
     },
     closeBundle() {
       rmSync(join(outDir, 'mockServiceWorker.js'), { force: true });
+      rmSync(join(outDir, 'dev'), { recursive: true, force: true });
     },
   };
 }

@@ -29,6 +29,7 @@ describe('production build', () => {
     const files = filesUnder(outDir);
     expect(files.some((f) => f.endsWith('index.html'))).toBe(true);
     expect(files.some((f) => f.includes('mockServiceWorker'))).toBe(false);
+    expect(files.filter((f) => f.slice(outDir.length).startsWith('/dev/'))).toEqual([]);
     const code = files
       .filter((f) => f.endsWith('.js'))
       .map((f) => readFileSync(f, 'utf8'))
