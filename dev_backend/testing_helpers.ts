@@ -1,4 +1,6 @@
 import type { APP_HEADERS } from './checks';
+import { api } from './config';
+import { DEMO_PASSWORD, DEMO_USERNAME } from './data/member';
 
 type AppHeader = (typeof APP_HEADERS)[number];
 
@@ -27,4 +29,19 @@ export function appHeaders(extra: Record<string, string> = {}): Record<string, s
     if (!replaced.has(key)) headers[name] = value;
   }
   return { ...headers, ...extra };
+}
+
+/** The tokens of a fresh session of the demo customer, logged in with a bare `fetch`. */
+export async function demoCustomerTokens(): Promise<{ access_token: string; refresh_token: string }> {
+  const reply = await fetch(api('api/login/email'), {
+    method: 'POST',
+    headers: appHeaders({ 'Content-Type': 'application/json' }),
+    body: JSON.stringify({
+      email: DEMO_USERNAME,
+      password: DEMO_PASSWORD,
+      client_id: '2',
+      client_secret: 'x',
+    }),
+  });
+  return ((await reply.json()) as { result: { access_token: string; refresh_token: string } }).result;
 }

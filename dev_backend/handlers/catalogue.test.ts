@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { api } from '../config';
-import { appHeaders } from '../testing_helpers';
+import { appHeaders, demoCustomerTokens } from '../testing_helpers';
 import { PRODUCTS } from '../data/catalogue';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../data/member';
 
 type Json = Record<string, unknown>;
 
@@ -20,17 +19,7 @@ async function call(path: string, init: { token?: string; post?: boolean; lang?:
 }
 
 async function login(): Promise<string> {
-  const res = await fetch(api('api/login/email'), {
-    method: 'POST',
-    headers: appHeaders({ 'Content-Type': 'application/json' }),
-    body: JSON.stringify({
-      email: DEMO_USERNAME,
-      password: DEMO_PASSWORD,
-      client_id: '2',
-      client_secret: 'x',
-    }),
-  });
-  return ((await res.json()) as { result: Json }).result.access_token as string;
+  return (await demoCustomerTokens()).access_token;
 }
 
 const ids = (reply: Json) => (reply.result as Json[]).map((p) => p.id);

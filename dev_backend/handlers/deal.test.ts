@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { api } from '../config';
-import { appHeaders } from '../testing_helpers';
+import { appHeaders, demoCustomerTokens } from '../testing_helpers';
 import { ADDON_DEAL_ID, BUNDLE_DEAL_ID, dealCartOf, setAddonAmount, setBundleAmount } from '../data/deals';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../data/member';
 
 type Json = Record<string, unknown>;
 
@@ -16,17 +15,7 @@ async function call(path: string, token?: string): Promise<Json> {
 }
 
 async function login(): Promise<string> {
-  const res = await fetch(api('api/login/email'), {
-    method: 'POST',
-    headers: appHeaders({ 'Content-Type': 'application/json' }),
-    body: JSON.stringify({
-      email: DEMO_USERNAME,
-      password: DEMO_PASSWORD,
-      client_id: '2',
-      client_secret: 'x',
-    }),
-  });
-  return ((await res.json()) as { result: { access_token: string } }).result.access_token;
+  return (await demoCustomerTokens()).access_token;
 }
 
 const ids = (list: unknown) => (list as Json[]).map((p) => p.id);

@@ -1,11 +1,10 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, lastRequestTo, ok, requestsTo } from '../../../dev_backend';
+import { lastRequestTo, ok, requestsTo } from '../../../dev_backend';
 import { cartOf, setLineAmount } from '../../../dev_backend/data/cart';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../dev_backend/data/member';
 import { get, post } from '../../../dev_backend/define';
 import { server } from '../../../dev_backend/node';
-import { appHeaders } from '../../../dev_backend/testing_helpers';
+import { demoCustomerTokens } from '../../../dev_backend/testing_helpers';
 import type { ErrorModel } from '../../model/error_model';
 import { OrderSummaryModel, PaymentInfoModel, PaymentStatusModel } from '../../model/order_summary_model';
 import { AppLogger } from '../../utils/app_logger';
@@ -20,18 +19,7 @@ beforeEach(async () => {
   logs = [];
   vi.spyOn(AppLogger, 'log').mockImplementation((text) => void logs.push(text));
   await PreferencesUtils.instance.initialize();
-  const reply = await fetch(api('api/login/email'), {
-    method: 'POST',
-    headers: appHeaders({ 'Content-Type': 'application/json' }),
-    body: JSON.stringify({
-      email: DEMO_USERNAME,
-      password: DEMO_PASSWORD,
-      client_id: '2',
-      client_secret: 'x',
-    }),
-  });
-  const { result } = (await reply.json()) as { result: { access_token: string; refresh_token: string } };
-  AuthService.instance.saveToken(result);
+  AuthService.instance.saveToken(await demoCustomerTokens());
   await AuthService.instance.setUserLoggedIn();
   // Enough in the cart for the 5% coupon (from 3,000 baht).
   setLineAmount(cartOf(1), 115, 5);

@@ -1,11 +1,10 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, lastRequestTo } from '../../../dev_backend';
+import { lastRequestTo } from '../../../dev_backend';
 import { PRODUCTS } from '../../../dev_backend/data/catalogue';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../dev_backend/data/member';
 import { get, post } from '../../../dev_backend/define';
 import { server } from '../../../dev_backend/node';
-import { appHeaders } from '../../../dev_backend/testing_helpers';
+import { demoCustomerTokens } from '../../../dev_backend/testing_helpers';
 import { BrandListModel } from '../../model/brand_model';
 import { DataItemListModel, DataItemModel } from '../../model/data_item_model';
 import { ErrorModel } from '../../model/error_model';
@@ -67,18 +66,7 @@ const expectGeneric = (failure: ErrorModel) => {
 };
 
 async function logIn(): Promise<void> {
-  const res = await fetch(api('api/login/email'), {
-    method: 'POST',
-    headers: appHeaders({ 'Content-Type': 'application/json' }),
-    body: JSON.stringify({
-      email: DEMO_USERNAME,
-      password: DEMO_PASSWORD,
-      client_id: '2',
-      client_secret: 'x',
-    }),
-  });
-  const { result } = (await res.json()) as { result: { access_token: string; refresh_token: string } };
-  AuthService.instance.saveToken(result);
+  AuthService.instance.saveToken(await demoCustomerTokens());
   await AuthService.instance.setUserLoggedIn();
 }
 

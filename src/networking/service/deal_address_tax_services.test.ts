@@ -1,10 +1,9 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, lastRequestTo, ok, type RecordedRequest } from '../../../dev_backend';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../dev_backend/data/member';
 import { get, post } from '../../../dev_backend/define';
 import { server } from '../../../dev_backend/node';
-import { appHeaders } from '../../../dev_backend/testing_helpers';
+import { appHeaders, demoCustomerTokens } from '../../../dev_backend/testing_helpers';
 import { AddressDataModel, AddressModel } from '../../model/address_model';
 import { DealModel, DealType } from '../../model/deal_model';
 import type { ErrorModel } from '../../model/error_model';
@@ -44,18 +43,7 @@ async function outcome(run: Run): Promise<Outcome> {
 }
 
 async function logIn(): Promise<void> {
-  const res = await fetch(api('api/login/email'), {
-    method: 'POST',
-    headers: appHeaders({ 'Content-Type': 'application/json' }),
-    body: JSON.stringify({
-      email: DEMO_USERNAME,
-      password: DEMO_PASSWORD,
-      client_id: '2',
-      client_secret: 'x',
-    }),
-  });
-  const { result } = (await res.json()) as { result: { access_token: string; refresh_token: string } };
-  AuthService.instance.saveToken(result);
+  AuthService.instance.saveToken(await demoCustomerTokens());
   await AuthService.instance.setUserLoggedIn();
 }
 

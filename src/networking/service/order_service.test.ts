@@ -2,11 +2,11 @@
 // Node's own FormData and File: under jsdom, Vitest hands fetch a copy of the form's files that loses their names.
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, lastRequestTo, ok, requestsTo } from '../../../dev_backend';
-import { DEMO_PASSWORD, DEMO_USERNAME, demoCustomerState } from '../../../dev_backend/data/member';
+import { lastRequestTo, ok, requestsTo } from '../../../dev_backend';
+import { demoCustomerState } from '../../../dev_backend/data/member';
 import { get, post } from '../../../dev_backend/define';
 import { server } from '../../../dev_backend/node';
-import { appHeaders } from '../../../dev_backend/testing_helpers';
+import { demoCustomerTokens } from '../../../dev_backend/testing_helpers';
 import type { ErrorModel } from '../../model/error_model';
 import { OrderListModel, OrderRequestType, ProofPaymentModel } from '../../model/order_model';
 import { OrderSummaryModel } from '../../model/order_summary_model';
@@ -22,18 +22,7 @@ beforeEach(async () => {
   logs = [];
   vi.spyOn(AppLogger, 'log').mockImplementation((text) => void logs.push(text));
   await PreferencesUtils.instance.initialize();
-  const reply = await fetch(api('api/login/email'), {
-    method: 'POST',
-    headers: appHeaders({ 'Content-Type': 'application/json' }),
-    body: JSON.stringify({
-      email: DEMO_USERNAME,
-      password: DEMO_PASSWORD,
-      client_id: '2',
-      client_secret: 'x',
-    }),
-  });
-  const { result } = (await reply.json()) as { result: { access_token: string; refresh_token: string } };
-  AuthService.instance.saveToken(result);
+  AuthService.instance.saveToken(await demoCustomerTokens());
   await AuthService.instance.setUserLoggedIn();
 });
 afterEach(() => vi.restoreAllMocks());
