@@ -177,10 +177,15 @@ const platformTransport: HttpTransport = {
   },
 };
 
-async function nativeDownload(url: string, path: string): Promise<{ status: number }> {
+/**
+ * The bytes at an address, through Capacitor's native HTTP and without any
+ * header of the app's: the address may be on another host, which must not see
+ * the session, and the web view's fetch would need that host to allow the
+ * app's origin.
+ */
+export async function nativeGetBytes(url: string): Promise<{ status: number; bytes: Uint8Array }> {
   let reply;
   try {
-    // No headers of the app's: the address may be on another host, which must not see the session.
     reply = await CapacitorHttp.request({ url, method: 'GET', responseType: 'arraybuffer' });
   } catch (failure) {
     throw new HttpTransportError(
@@ -194,8 +199,13 @@ async function nativeDownload(url: string, path: string): Promise<{ status: numb
   if (typeof reply.data !== 'string') {
     throw new HttpTransportError('The download did not arrive as bytes');
   }
-  await fileWriter(path, base64ToBytes(reply.data));
-  return { status: reply.status };
+  return { status: reply.status, bytes: base64ToBytes(reply.data) };
+}
+
+async function nativeDownload(url: string, path: string): Promise<{ status: number }> {
+  const { status, bytes } = await nativeGetBytes(url);
+  await fileWriter(path, bytes);
+  return { status };
 }
 
 /** Writes downloaded bytes to a path. */

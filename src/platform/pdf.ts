@@ -6,7 +6,8 @@
  * the app's origin ("https://localhost", "capacitor://localhost") is one a
  * document host seldom allows; in a browser pdf.js fetches the address itself.
  */
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { nativeGetBytes } from './http';
 
 export interface PdfPageSize {
   width: number;
@@ -28,18 +29,6 @@ export interface PdfPlatform {
   open(url: string): Promise<PdfDocumentHandle>;
 }
 
-function base64ToBytes(data: string): Uint8Array {
-  const binary = atob(data);
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
-}
-
-async function nativeBytes(url: string): Promise<Uint8Array> {
-  const reply = await CapacitorHttp.get({ url, responseType: 'arraybuffer' });
-  if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP status error [${reply.status}]`);
-  if (typeof reply.data !== 'string') throw new Error('The document did not arrive as bytes');
-  return base64ToBytes(reply.data);
-}
-
 let engine: Promise<typeof import('pdfjs-dist')> | undefined;
 
 function loadEngine(): Promise<typeof import('pdfjs-dist')> {
@@ -55,7 +44,7 @@ function loadEngine(): Promise<typeof import('pdfjs-dist')> {
 const pdfjsPlatform: PdfPlatform = {
   async open(url) {
     const pdfjs = await loadEngine();
-    const source = Capacitor.isNativePlatform() ? { data: await nativeBytes(url) } : { url };
+    const source = Capacitor.isNativePlatform() ? { data: (await nativeGetBytes(url)).bytes } : { url };
     const task = pdfjs.getDocument({ ...source, withCredentials: false });
     const document = await task.promise;
     return {
