@@ -417,7 +417,7 @@ export function productSummary(p: DemoProduct, viewer: Viewer): Json {
     icon_tag: p.iconTag,
     promotion: p.promotion?.[lang] ?? '',
     favorite: memberId !== undefined && favouritesOf(memberId).includes(p.id),
-    spec_document: api(demoDocumentPath(`spec-${p.id}.pdf`)),
+    spec_document: api(demoDocumentPath(`datasheet-${p.id}.pdf`)),
     send_fast: p.sendFast,
     status_sell: stockOf(p.id) > 0,
     count_cart: memberId !== undefined && cartAmount ? cartAmount(memberId, p.id) : 0,
@@ -468,8 +468,8 @@ export function productDetail(p: DemoProduct, viewer: Viewer): Json {
     document: [
       {
         id: p.id * 10 + 1,
-        name: lang === 'en' ? 'Product specification' : 'ข้อมูลจำเพาะสินค้า',
-        document_url: api(demoDocumentPath(`spec-${p.id}.pdf`)),
+        name: lang === 'en' ? 'Product data sheet' : 'ข้อมูลจำเพาะสินค้า',
+        document_url: api(demoDocumentPath(`datasheet-${p.id}.pdf`)),
       },
       {
         id: p.id * 10 + 2,

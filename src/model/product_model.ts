@@ -98,7 +98,7 @@ export class ProductModel extends BaseModel {
   promotion?: string;
   /** The member's favourite mark; the card and the detail page flip it when tapped. */
   favorite?: boolean;
-  /** The product's specification document (a PDF). */
+  /** The product's data sheet (a PDF). */
   spec_document?: string;
   send_fast?: boolean;
   /** False marks the product out of stock. */

@@ -56,8 +56,8 @@ async function pageCount(): Promise<number> {
 
 describe('documentKind', () => {
   it.each([
-    ['https://cdn.example.com/spec.pdf', 'pdf'],
-    ['https://cdn.example.com/spec.PDF', 'file'],
+    ['https://cdn.example.com/datasheet.pdf', 'pdf'],
+    ['https://cdn.example.com/datasheet.PDF', 'file'],
     ['https://cdn.example.com/a.pdf?x=1', 'file'],
     ['https://cdn.example.com/photo.png', 'photo'],
     ['https://cdn.example.com/photo.Png', 'photo'],
@@ -78,7 +78,7 @@ describe('DocumentViewMixin.handleDocumentUrl', () => {
     act(() => DocumentViewMixin.handleDocumentUrl('https://cdn.example.com/receipt.pdf', 'Receipt'));
     expect(await screen.findByRole('heading', { name: 'Receipt' })).toBeInTheDocument();
 
-    act(() => DocumentViewMixin.handleDocumentUrl('https://cdn.example.com/spec.pdf'));
+    act(() => DocumentViewMixin.handleDocumentUrl('https://cdn.example.com/datasheet.pdf'));
     expect(await screen.findByRole('heading', { name: 'Document' })).toBeInTheDocument();
     expect(await pageCount()).toBe(3);
   });
