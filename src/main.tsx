@@ -5,6 +5,7 @@ import './theme/styles';
 import { getSettings } from './config/settings';
 import { MyApp } from './app_root';
 import { _logEvent, appInitialize, openPreferenceStore } from './app_initialize';
+import { registerPages } from './pages/page_registry';
 import { StartupFailure } from './pages/startup_failure';
 import { installDevHandle } from './platform/dev_handle';
 import { AppLogger } from './utils/app_logger';
@@ -75,6 +76,7 @@ export async function main(): Promise<void> {
   }
   if (import.meta.env.DEV) installDevHandle();
   setupIonicReact({ mode: 'md' });
+  registerPages();
   await startApp(root);
 }
 

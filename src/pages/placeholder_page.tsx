@@ -1,15 +1,14 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { MainTemplateWithTitle } from '../theme/main_template_with_title';
+import { tr } from '../utils/translation';
 
-/** A titled empty page that stands where a page of the app is still to come. */
-export function PlaceholderPage({ title }: { title: string }) {
+/** A titled empty page with a back arrow, standing where a page of the app is still to come. */
+export function PlaceholderPage({ titleKey }: { titleKey: string }) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </IonPage>
+    <MainTemplateWithTitle
+      title={tr(titleKey)}
+      showBackButton
+      showSearchButton={false}
+      showCartButton={false}
+    />
   );
 }

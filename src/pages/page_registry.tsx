@@ -1,0 +1,165 @@
+/**
+ * Fills the page factories: each page's code is a dynamic import, loaded when
+ * the page is first opened (and kept by the bundler in its own chunk), so the
+ * first screen carries only the splash page, the tab bar and the home tab.
+ */
+import type { ReactElement } from 'react';
+import {
+  registerPageFactories,
+  type PageArgs,
+  type PageFactoryTable,
+  type PageName,
+} from '../utils/navigation/page_factories';
+import { registerSharedViews } from '../utils/navigation/shared_views';
+import { CartButton } from './widgets/cart_button';
+import { ProductCard } from './widgets/product_card';
+
+/** A factory that loads `load`'s module, then builds its page from the arguments. */
+function lazyPage<K extends PageName, M>(
+  _name: K,
+  load: () => Promise<M>,
+  build: (module: M, args: PageArgs[K]) => ReactElement,
+): (args: PageArgs[K]) => Promise<ReactElement> {
+  return async (args) => build(await load(), args);
+}
+
+/** A page still to be built: a titled empty page. */
+function comingPage<K extends PageName>(
+  name: K,
+  titleKey: string,
+): (args: PageArgs[K]) => Promise<ReactElement> {
+  return lazyPage(
+    name,
+    () => import('./placeholder_page'),
+    (m) => <m.PlaceholderPage titleKey={titleKey} />,
+  );
+}
+
+export const pageFactories: PageFactoryTable = {
+  MainTabBar: lazyPage(
+    'MainTabBar',
+    () => import('./tabbar/main_tab_bar'),
+    (m, args) => <m.MainTabBar {...args} />,
+  ),
+  PDFViewerPage: lazyPage(
+    'PDFViewerPage',
+    () => import('./shared_page/pdf_viewer/pdf_viewer_page'),
+    (m, args) => <m.PDFViewerPage {...args} />,
+  ),
+  WebViewerPage: lazyPage(
+    'WebViewerPage',
+    () => import('./shared_page/web_viewer/web_viewer_page'),
+    (m, args) => <m.WebViewerPage {...args} />,
+  ),
+  FilePreviewPage: lazyPage(
+    'FilePreviewPage',
+    () => import('./shared_page/file_view/file_view_page'),
+    (m, args) => <m.FilePreviewPage {...args} />,
+  ),
+  SinglePhotoSheet: lazyPage(
+    'SinglePhotoSheet',
+    () => import('./shared_page/photo_view/single_photo_sheet'),
+    (m, args) => <m.SinglePhotoSheet {...args} />,
+  ),
+  ProductDetailPage: lazyPage(
+    'ProductDetailPage',
+    () => import('./shared_page/product/product_detail_page'),
+    (m, args) => <m.ProductDetailPage {...args} />,
+  ),
+  ProductListPage: comingPage('ProductListPage', 'other.allproduct'),
+  SearchProductPage: lazyPage(
+    'SearchProductPage',
+    () => import('./shared_page/product/search_product_page'),
+    (m) => <m.SearchProductPage />,
+  ),
+  FlashSalePage: comingPage('FlashSalePage', 'home.flashsale'),
+  AddonDealPage: comingPage('AddonDealPage', 'deal.addon'),
+  BundleDealPage: comingPage('BundleDealPage', 'deal.bundle'),
+  AddCartTransparentPage: comingPage('AddCartTransparentPage', 'other.cart'),
+  CartDetailPage: lazyPage(
+    'CartDetailPage',
+    () => import('./shared_page/cart/cart_detail_page'),
+    (m) => <m.CartDetailPage />,
+  ),
+  SelectDeliveryTypePage: comingPage('SelectDeliveryTypePage', 'payment.deliverytype'),
+  OrderSummaryPage: lazyPage(
+    'OrderSummaryPage',
+    () => import('./shared_page/order/order_summary_page'),
+    (m, args) => <m.OrderSummaryPage {...args} />,
+  ),
+  PaymentCreditCardPage: comingPage('PaymentCreditCardPage', 'payment.title'),
+  PaymentQRCodePage: comingPage('PaymentQRCodePage', 'payment.title'),
+  OrderWaitPaymentPage: comingPage('OrderWaitPaymentPage', 'payment.title'),
+  PaymentThankyouPage: comingPage('PaymentThankyouPage', 'payment.title'),
+  ProofPaymentPage: comingPage('ProofPaymentPage', 'myacc.paymentinvoice'),
+  LoginPage: lazyPage(
+    'LoginPage',
+    () => import('./login/login_page'),
+    (m) => <m.LoginPage />,
+  ),
+  ForgotPasswordPage: comingPage('ForgotPasswordPage', 'login.forgotpassword'),
+  RegisterPage: comingPage('RegisterPage', 'login.register'),
+  RegisterThanksPage: comingPage('RegisterThanksPage', 'login.register'),
+  EditProfilePage: lazyPage(
+    'EditProfilePage',
+    () => import('./tab_account/edit_profile_page'),
+    (m) => <m.EditProfilePage />,
+  ),
+  ChangePasswordPage: comingPage('ChangePasswordPage', 'myacc.changepassword'),
+  SettingsPage: lazyPage(
+    'SettingsPage',
+    () => import('./tab_account/settings_page'),
+    (m) => <m.SettingsPage />,
+  ),
+  ContactUsPage: comingPage('ContactUsPage', 'myacc.contactus'),
+  ChangeLanguagePage: lazyPage(
+    'ChangeLanguagePage',
+    () => import('./shared_page/change_language/change_language_page'),
+    (m) => <m.ChangeLanguagePage />,
+  ),
+  ShippingAddressListPage: lazyPage(
+    'ShippingAddressListPage',
+    () => import('./shared_page/shipping_address/shipping_address_list_page'),
+    (m, args) => <m.ShippingAddressListPage {...args} />,
+  ),
+  HeadOfficePage: comingPage('HeadOfficePage', 'payment.head'),
+  ShippingAddressMapPage: comingPage('ShippingAddressMapPage', 'setting.addaddress'),
+  ShippingAddressFormPage: comingPage('ShippingAddressFormPage', 'setting.addaddress'),
+  EditTaxPage: comingPage('EditTaxPage', 'myacc.taxdetail'),
+  OrderListPage: lazyPage(
+    'OrderListPage',
+    () => import('./shared_page/order/order_list_page'),
+    (m, args) => <m.OrderListPage {...args} />,
+  ),
+  OrderRatingPage: lazyPage(
+    'OrderRatingPage',
+    () => import('./shared_page/order_rating/order_rating_page'),
+    (m, args) => <m.OrderRatingPage {...args} />,
+  ),
+  ComplaintFormPage: comingPage('ComplaintFormPage', 'home.problem'),
+  ComplaintListPage: lazyPage(
+    'ComplaintListPage',
+    () => import('./shared_page/complaint/complaint_list_page'),
+    (m) => <m.ComplaintListPage />,
+  ),
+  ComplaintDetailPage: comingPage('ComplaintDetailPage', 'home.problem'),
+  ChatPage: lazyPage(
+    'ChatPage',
+    () => import('./shared_page/chat/chat_page'),
+    (m) => <m.ChatPage />,
+  ),
+  CouponListPage: lazyPage(
+    'CouponListPage',
+    () => import('./tab_coupon/coupon_list_page'),
+    (m, args) => <m.CouponListPage {...args} />,
+  ),
+  CouponDetailPage: comingPage('CouponDetailPage', 'home.coupon'),
+  ReferralHistoryPage: comingPage('ReferralHistoryPage', 'myacc.referral'),
+  PrivilegeTablePage: comingPage('PrivilegeTablePage', 'myacc.privilege'),
+};
+
+/** Registers every page and the shared views; called once at start-up (and by the test support). */
+export function registerPages(): void {
+  registerPageFactories(pageFactories);
+  registerSharedViews({ CartButton, ProductCard });
+}
