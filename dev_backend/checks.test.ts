@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { api } from '.';
 import { checked } from './checks';
-import { get, post } from './define';
+import { get, post, type HandlerContext } from './define';
 import { ok } from './envelope';
 import { server } from './node';
 import { appHeaders } from './testing_helpers';
@@ -57,11 +57,62 @@ describe('request checks', () => {
     else expect(reply).toMatchObject({ error: 'validation', message: fault, status_code: 422 });
   });
 
+  it.each([
+    [{ at: null }, undefined],
+    [{ at: 13.7 }, undefined],
+    [{}, 'at is required'],
+    [{ at: '13.7' }, 'at must be a number'],
+  ])('want a nullable key sent, null or of its kind: %j', async (body, fault) => {
+    server.use(
+      post(
+        'api/test/checked',
+        checked({ keys: { at: { kind: 'number', nullable: true } } }, () => ok({ done: true })),
+      ),
+    );
+    const reply = await postJson('api/test/checked', body);
+    if (fault === undefined) expect(reply).toEqual({ result: { done: true } });
+    else expect(reply).toMatchObject({ error: 'validation', message: fault });
+  });
+
+  it.each([
+    ['th', 'ข้อมูลไม่ถูกต้อง'],
+    ['en', 'Invalid data'],
+  ])('title a refusal in the language the request asks for (%s)', async (language, topic) => {
+    server.use(
+      post(
+        'api/test/checked',
+        checked({ keys: { amount: 'integer' } }, () => ok({ done: true })),
+      ),
+    );
+    const headers = appHeaders({ 'X-localization': language });
+    expect(await postJson('api/test/checked', {}, headers)).toEqual({
+      error: 'validation',
+      topic,
+      message: 'amount is required',
+      status_code: 422,
+    });
+  });
+
+  it('hand what else the resolver takes through, once the keys are right', async () => {
+    const withShop =
+      (resolver: (ctx: HandlerContext, shop: string) => Response | Promise<Response>) =>
+      (ctx: HandlerContext) =>
+        resolver(ctx, 'Shop 7');
+    server.use(
+      post(
+        'api/test/checked',
+        withShop(checked({ keys: { amount: 'integer' } }, (_ctx, shop) => ok({ shop }))),
+      ),
+    );
+    expect(await postJson('api/test/checked', { amount: 1 })).toEqual({ result: { shop: 'Shop 7' } });
+    expect(await postJson('api/test/checked', { amount: 'one' })).toMatchObject({ error: 'validation' });
+  });
+
   it('read the keys of a GET from its query', async () => {
     server.use(
       get(
         'api/test/checked',
-        checked({ headers: false, keys: { page: 'present' } }, () => ok([])),
+        checked({ keys: { page: 'present' } }, () => ok([])),
       ),
     );
     const send = (query: string) =>

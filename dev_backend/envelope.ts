@@ -43,6 +43,68 @@ export function unauthorized(message = 'Unauthenticated.') {
   return fail({ error: 'unauthenticated', topic: 'Unauthorized', message, status_code: 401 });
 }
 
+// ---- failures in the language the request asks for --------------------------
+
+export type Lang = 'th' | 'en';
+
+/** A text in both languages of the app. */
+export interface Both {
+  th: string;
+  en: string;
+}
+
+/** Anything that carries the request: a handler's context, or MSW's own resolver argument. */
+export interface Asked {
+  request: Request;
+}
+
+/** The language of the reply: English when the app's "X-localization" asks for it, else Thai. */
+export const languageOf = ({ request }: Asked): Lang =>
+  request.headers.get('x-localization') === 'en' ? 'en' : 'th';
+
+/** The Thai or the English text, by the language the request asks for. */
+export const say = (asked: Asked, th: string, en: string): string => (languageOf(asked) === 'en' ? en : th);
+
+/** A failure whose dialog title and message are given in both languages. */
+export function refusal(
+  asked: Asked,
+  { error, status_code, topic, message }: { error: string; status_code: number; topic: Both; message: Both },
+): Response {
+  return fail({
+    error,
+    topic: say(asked, topic.th, topic.en),
+    message: say(asked, message.th, message.en),
+    status_code,
+  });
+}
+
+/** The 422 answer to a request whose data is wrong; the error word is "validation" unless given. */
+export const invalid = (asked: Asked, th: string, en: string, error = 'validation') =>
+  refusal(asked, {
+    error,
+    status_code: 422,
+    topic: { th: 'ข้อมูลไม่ถูกต้อง', en: 'Invalid data' },
+    message: { th, en },
+  });
+
+/** A refusal the member can act on, with its own error word. */
+export const refuse = (asked: Asked, error: string, th: string, en: string) =>
+  refusal(asked, {
+    error,
+    status_code: 400,
+    topic: { th: 'ไม่สามารถทำรายการได้', en: 'Cannot continue' },
+    message: { th, en },
+  });
+
+/** The 404 answer for an id that names nothing. */
+export const notFound = (asked: Asked, th = 'ไม่พบข้อมูลที่ต้องการ', en = 'The item was not found.') =>
+  refusal(asked, {
+    error: 'not_found',
+    status_code: 404,
+    topic: { th: 'ไม่พบข้อมูล', en: 'Not found' },
+    message: { th, en },
+  });
+
 /** Builds a paginator for one page of a list of `total` items. */
 export function paginate<T>(
   items: readonly T[],

@@ -8,8 +8,9 @@
  * address and tax data are copied into the member record, so the account
  * summary ("api/user/preview") shows what was saved here.
  */
+import { checkKeys, filled, keysOf, type KeySpec } from '../checks';
 import { get, post, type HandlerContext } from '../define';
-import { fail, ok, success } from '../envelope';
+import { invalid, notFound, ok, success } from '../envelope';
 import {
   DISTRICTS,
   PROVINCES,
@@ -26,73 +27,41 @@ import { withMember } from './member';
 
 type Json = Record<string, unknown>;
 
-const say = (ctx: HandlerContext, th: string, en: string) =>
-  ctx.request.headers.get('x-localization') === 'en' ? en : th;
+const addressNotFound = (ctx: HandlerContext) => notFound(ctx, 'ไม่พบที่อยู่นี้', 'This address was not found.');
 
-function bodyOf(ctx: HandlerContext): Json | undefined {
-  const sent = ctx.sent.body;
-  return sent !== null && typeof sent === 'object' && !Array.isArray(sent) ? (sent as Json) : undefined;
-}
+/** Every key is sent; the map position is a number of either kind, or null for none. */
+const coordinate: KeySpec = { kind: 'number', nullable: true };
 
-const invalid = (ctx: HandlerContext, th: string, en: string) =>
-  fail({
-    error: 'validation',
-    topic: say(ctx, 'ข้อมูลไม่ถูกต้อง', 'Invalid data'),
-    message: say(ctx, th, en),
-    status_code: 422,
-  });
-
-const notFound = (ctx: HandlerContext) =>
-  fail({
-    error: 'not_found',
-    topic: say(ctx, 'ไม่พบข้อมูล', 'Not found'),
-    message: say(ctx, 'ไม่พบที่อยู่นี้', 'This address was not found.'),
-    status_code: 404,
-  });
-
-type Kind = 'text' | 'integer' | 'boolean' | 'coordinate';
-
-const KIND_OK: Record<Kind, (value: unknown) => boolean> = {
-  text: (v) => typeof v === 'string',
-  integer: (v) => Number.isInteger(v),
-  boolean: (v) => typeof v === 'boolean',
-  // Any JSON number, or null for an address without a map position.
-  coordinate: (v) => v === null || (typeof v === 'number' && Number.isFinite(v)),
+/** The four chosen levels of an address, each by its id. */
+const LEVEL_KEYS: Record<string, KeySpec> = {
+  province_id: 'integer',
+  district_id: 'integer',
+  sub_district_id: 'integer',
+  zipcode_id: 'integer',
 };
 
-const ADDRESS_KEYS: Array<[string, Kind]> = [
-  ['name', 'text'],
-  ['address', 'text'],
-  ['province_id', 'integer'],
-  ['district_id', 'integer'],
-  ['sub_district_id', 'integer'],
-  ['zipcode_id', 'integer'],
-  ['contactname', 'text'],
-  ['companyname', 'text'],
-  ['telephone', 'text'],
-  ['set_default', 'boolean'],
-  ['latitude', 'coordinate'],
-  ['longitude', 'coordinate'],
-];
+const ADDRESS_KEYS: Record<string, KeySpec> = {
+  name: 'text',
+  address: 'text',
+  ...LEVEL_KEYS,
+  contactname: 'text',
+  companyname: 'text',
+  telephone: 'text',
+  set_default: 'boolean',
+  latitude: coordinate,
+  longitude: coordinate,
+};
 
-const TAX_KEYS: Array<[string, Kind]> = [
-  ['taxid', 'text'],
-  ['address', 'text'],
-  ['province_id', 'integer'],
-  ['district_id', 'integer'],
-  ['sub_district_id', 'integer'],
-  ['zipcode_id', 'integer'],
-  ['contactname', 'text'],
-  ['telephone', 'text'],
-  ['set_company', 'boolean'],
-  ['companyname', 'text'],
-  ['companybranch', 'text'],
-];
-
-/** The names of the keys that are missing or of the wrong kind. */
-function badKeys(sent: Json, keys: Array<[string, Kind]>): string[] {
-  return keys.filter(([key, kind]) => !(key in sent) || !KIND_OK[kind](sent[key])).map(([key]) => key);
-}
+const TAX_KEYS: Record<string, KeySpec> = {
+  taxid: 'text',
+  address: 'text',
+  ...LEVEL_KEYS,
+  contactname: 'text',
+  telephone: 'text',
+  set_company: 'boolean',
+  companyname: 'text',
+  companybranch: 'text',
+};
 
 interface Levels {
   province: AddressLevel;
@@ -114,16 +83,11 @@ function chosenLevels(ctx: HandlerContext, sent: Json): Levels | Response {
   return { province, district, sub, zip };
 }
 
-const filled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
-
 /** The checked address body as a stored record, or the reply that refuses it. */
 function readAddress(ctx: HandlerContext, id: number): Json | Response {
-  const sent = bodyOf(ctx);
-  if (!sent) return invalid(ctx, 'รูปแบบข้อมูลไม่ถูกต้อง', 'The request is not valid.');
-  const bad = badKeys(sent, ADDRESS_KEYS);
-  if (bad.length > 0) {
-    return invalid(ctx, `ข้อมูลไม่ถูกต้อง: ${bad.join(', ')}`, `Invalid fields: ${bad.join(', ')}.`);
-  }
+  const refused = checkKeys(ctx, ADDRESS_KEYS);
+  if (refused) return refused;
+  const sent = keysOf(ctx);
   if (!filled(sent.contactname)) return invalid(ctx, 'กรุณากรอกชื่อผู้ติดต่อ', 'Please fill in the contact name.');
   if (!filled(sent.address)) return invalid(ctx, 'กรุณากรอกที่อยู่', 'Please fill in the address.');
   if ((sent.latitude === null) !== (sent.longitude === null)) {
@@ -180,7 +144,7 @@ export const addressHandlers = [
     'api/user/address/:id',
     withMember((ctx, member) => {
       const address = findAddress(ctx, member);
-      return address ? ok(address) : notFound(ctx);
+      return address ? ok(address) : addressNotFound(ctx);
     }),
   ),
 
@@ -202,7 +166,7 @@ export const addressHandlers = [
     'api/user/address/:id',
     withMember((ctx, member) => {
       const current = findAddress(ctx, member);
-      if (!current) return notFound(ctx);
+      if (!current) return addressNotFound(ctx);
       const record = readAddress(ctx, current.id as number);
       if (record instanceof Response) return record;
       const list = addressesOf(member.profile.id).addresses;
@@ -219,7 +183,7 @@ export const addressHandlers = [
     'api/user/address/:id/delete',
     withMember((ctx, member) => {
       const current = findAddress(ctx, member);
-      if (!current) return notFound(ctx);
+      if (!current) return addressNotFound(ctx);
       const list = addressesOf(member.profile.id).addresses;
       list.splice(list.indexOf(current), 1);
       settleDefault(list);
@@ -232,7 +196,7 @@ export const addressHandlers = [
     'api/user/address/:id/default',
     withMember((ctx, member) => {
       const current = findAddress(ctx, member);
-      if (!current) return notFound(ctx);
+      if (!current) return addressNotFound(ctx);
       current.set_default = true;
       settleDefault(addressesOf(member.profile.id).addresses, current);
       syncMember(member);
@@ -249,12 +213,9 @@ export const addressHandlers = [
   post(
     'api/user/tax_address/update',
     withMember((ctx, member) => {
-      const sent = bodyOf(ctx);
-      if (!sent) return invalid(ctx, 'รูปแบบข้อมูลไม่ถูกต้อง', 'The request is not valid.');
-      const bad = badKeys(sent, TAX_KEYS);
-      if (bad.length > 0) {
-        return invalid(ctx, `ข้อมูลไม่ถูกต้อง: ${bad.join(', ')}`, `Invalid fields: ${bad.join(', ')}.`);
-      }
+      const refused = checkKeys(ctx, TAX_KEYS);
+      if (refused) return refused;
+      const sent = keysOf(ctx);
       if (!/^\d{13}$/.test(sent.taxid as string)) {
         return invalid(ctx, 'เลขประจำตัวผู้เสียภาษีต้องมี 13 หลัก', 'The tax id must have 13 digits.');
       }

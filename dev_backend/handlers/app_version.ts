@@ -8,7 +8,7 @@
  */
 import { http } from 'msw';
 import { api } from '../config';
-import { fail } from '../envelope';
+import { refusal } from '../envelope';
 import { createStore } from '../store';
 
 export const MINIMUM_VERSION_STORAGE_KEY = 'telvarDevBackend.minimumAppVersionCode';
@@ -21,9 +21,6 @@ function minimumVersionCode(): number {
   return Math.max(appVersionGate.current.minimumVersionCode, Number(stored ?? 0) || 0);
 }
 
-const say = (request: Request, th: string, en: string) =>
-  request.headers.get('x-localization') === 'en' ? en : th;
-
 export const appVersionHandlers = [
   // Listed before every other handler; answering nothing lets the request
   // through to the operation's own handler.
@@ -31,15 +28,17 @@ export const appVersionHandlers = [
     const minimum = minimumVersionCode();
     const sent = Number(request.headers.get('app-version-code') ?? 0);
     if (minimum === 0 || sent >= minimum) return undefined;
-    return fail({
-      error: 'update_version',
-      topic: say(request, 'มีเวอร์ชันใหม่', 'New version available'),
-      message: say(
-        request,
-        'กรุณาอัปเดตแอปเป็นเวอร์ชันล่าสุดเพื่อใช้งานต่อ',
-        'Please update the app to the latest version to continue.',
-      ),
-      status_code: 400,
-    });
+    return refusal(
+      { request },
+      {
+        error: 'update_version',
+        status_code: 400,
+        topic: { th: 'มีเวอร์ชันใหม่', en: 'New version available' },
+        message: {
+          th: 'กรุณาอัปเดตแอปเป็นเวอร์ชันล่าสุดเพื่อใช้งานต่อ',
+          en: 'Please update the app to the latest version to continue.',
+        },
+      },
+    );
   }),
 ];

@@ -16,8 +16,9 @@
  * paid at once; a transfer stays unpaid until the member reports it with a
  * proof of payment.
  */
+import { checkKeys, checked, keysOf, pathId, queryValue, type KeySpec } from '../checks';
 import { get, post, type HandlerContext } from '../define';
-import { fail, ok, success } from '../envelope';
+import { invalid, languageOf, notFound, ok, refusal, refuse, success } from '../envelope';
 import { defaultAddressOf } from '../data/addresses';
 import {
   DELIVERY_CODES,
@@ -39,7 +40,6 @@ import {
   findPaymentType,
   setLineAmount,
   type DeliveryCode,
-  type Lang,
   type MemberFacts,
 } from '../data/cart';
 import { assetUrl, catalogueStore, productById, registerCartAmount, stockOf } from '../data/catalogue';
@@ -64,48 +64,6 @@ registerCartAmount(cartAmountOf);
 registerCartCounter(cartProductCount);
 
 // ---- helpers shared with the order area --------------------------------------
-
-export const languageOf = (ctx: HandlerContext): Lang =>
-  ctx.request.headers.get('x-localization') === 'en' ? 'en' : 'th';
-
-export const say = (ctx: HandlerContext, th: string, en: string) => (languageOf(ctx) === 'en' ? en : th);
-
-/** The JSON body as an object; anything else (no body, a list, a text) reads as empty. */
-export function jsonBody(ctx: HandlerContext): Json {
-  const sent = ctx.sent.body;
-  return sent !== null && typeof sent === 'object' && !Array.isArray(sent) ? (sent as Json) : {};
-}
-
-export const invalid = (ctx: HandlerContext, th: string, en: string) =>
-  fail({
-    error: 'validation',
-    topic: say(ctx, 'ข้อมูลไม่ถูกต้อง', 'Invalid data'),
-    message: say(ctx, th, en),
-    status_code: 422,
-  });
-
-/** A refusal the member can act on, with its own error word. */
-export const refuse = (ctx: HandlerContext, error: string, th: string, en: string) =>
-  fail({
-    error,
-    topic: say(ctx, 'ไม่สามารถทำรายการได้', 'Cannot continue'),
-    message: say(ctx, th, en),
-    status_code: 400,
-  });
-
-export const notFound = (ctx: HandlerContext, th: string, en: string) =>
-  fail({
-    error: 'not_found',
-    topic: say(ctx, 'ไม่พบข้อมูล', 'Not found'),
-    message: say(ctx, th, en),
-    status_code: 404,
-  });
-
-/** A path id as the back end reads it: decimal digits only. */
-export const pathId = (value: unknown): number | undefined =>
-  typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
-
-const isInteger = (value: unknown): value is number => Number.isInteger(value);
 
 export const factsOf = (member: DemoMember): MemberFacts => ({
   id: member.profile.id,
@@ -143,6 +101,14 @@ function paymentInfo(order: DemoOrder): Json {
   };
 }
 
+const fastDeliveryRefused = (ctx: HandlerContext) =>
+  refuse(
+    ctx,
+    'delivery_fast_unavailable',
+    'สินค้าบางรายการไม่รองรับการจัดส่งด่วน',
+    'Some products cannot go by fast delivery.',
+  );
+
 // ---- checks before an order is placed ------------------------------------------------
 
 function checkoutRefusal(ctx: HandlerContext, member: DemoMember): Response | undefined {
@@ -168,20 +134,15 @@ function checkoutRefusal(ctx: HandlerContext, member: DemoMember): Response | un
     }
   } else if (!defaultAddressOf(id)) {
     // The app's error display opens the address list for this error word.
-    return fail({
+    return refusal(ctx, {
       error: 'no_address',
-      topic: say(ctx, 'ไม่พบที่อยู่จัดส่ง', 'No shipping address'),
-      message: say(ctx, 'กรุณาเพิ่มที่อยู่สำหรับจัดส่งสินค้า', 'Please add an address to deliver to.'),
       status_code: 422,
+      topic: { th: 'ไม่พบที่อยู่จัดส่ง', en: 'No shipping address' },
+      message: { th: 'กรุณาเพิ่มที่อยู่สำหรับจัดส่งสินค้า', en: 'Please add an address to deliver to.' },
     });
   }
   if (cart.deliveryType === 'fast' && !canDeliverFast(id)) {
-    return refuse(
-      ctx,
-      'delivery_fast_unavailable',
-      'สินค้าบางรายการไม่รองรับการจัดส่งด่วน',
-      'Some products cannot go by fast delivery.',
-    );
+    return fastDeliveryRefused(ctx);
   }
   for (const productId of summary.productIds) {
     if (stockOf(productId) <= 0) {
@@ -247,6 +208,29 @@ function placeOrder(member: DemoMember): DemoOrder {
 
 // ---- handlers ----------------------------------------------------------------------------
 
+// A deal key may be 0 for a deal the card does not have.
+const dealKey: KeySpec = { kind: 'integer', optional: true };
+const UPDATE_PRODUCT_KEYS: Record<string, KeySpec> = {
+  amount: 'integer',
+  addon_deal_id: dealKey,
+  addon_deal_main_id: dealKey,
+  bundle_deal_id: dealKey,
+};
+
+const PAYMENT_START_KEYS: Record<string, KeySpec> = {
+  payment_code: { kind: 'text', optional: true },
+  reference: { kind: 'text', optional: true },
+};
+
+/** The app's error display answers this error word by starting again from the home tab. */
+const paymentInvalid = (ctx: HandlerContext, message: { th: string; en: string }) =>
+  refusal(ctx, {
+    error: 'transaction_payment_invalid',
+    status_code: 400,
+    topic: { th: 'รายการชำระเงินไม่ถูกต้อง', en: 'Invalid payment' },
+    message,
+  });
+
 export const cartHandlers = [
   get(
     'api/user/cart',
@@ -261,15 +245,12 @@ export const cartHandlers = [
       if (productId === undefined || !product) {
         return notFound(ctx, 'ไม่พบสินค้านี้', 'This product was not found.');
       }
-      const sent = jsonBody(ctx);
-      const { amount } = sent;
-      if (!isInteger(amount) || amount < 0) {
+      const refused = checkKeys(ctx, UPDATE_PRODUCT_KEYS);
+      if (refused) return refused;
+      const sent = keysOf(ctx);
+      const amount = sent.amount as number;
+      if (amount < 0) {
         return invalid(ctx, 'จำนวนสินค้าไม่ถูกต้อง', '"amount" must be a whole number of 0 or more.');
-      }
-      for (const key of ['addon_deal_id', 'addon_deal_main_id', 'bundle_deal_id']) {
-        if (sent[key] !== undefined && !isInteger(sent[key])) {
-          return invalid(ctx, 'รหัสโปรโมชันไม่ถูกต้อง', `"${key}" must be a whole number.`);
-        }
       }
       if (amount > 0 && stockOf(productId) < amount) {
         return refuse(
@@ -300,112 +281,115 @@ export const cartHandlers = [
 
   post(
     'api/user/cart/update_free_item',
-    withMember((ctx, member) => {
-      const sent = jsonBody(ctx);
-      const { product_id: productId, premium_id: premiumId, free_id: freeId } = sent;
-      if (!isInteger(productId) || !isInteger(premiumId) || !isInteger(freeId)) {
-        return invalid(
-          ctx,
-          'ข้อมูลสินค้าแถมไม่ถูกต้อง',
-          '"product_id", "premium_id" and "free_id" must be whole numbers.',
-        );
-      }
-      const line = cartOf(member.profile.id).lines.find((l) => l.productId === productId);
-      const offer = GIFT_OFFERS.get(productId);
-      if (!line || !offer || freeId < 1 || freeId > line.gifts.length) {
-        return notFound(ctx, 'ไม่พบรายการสินค้าแถมนี้', 'This free item was not found in the cart.');
-      }
-      if (!offer.gifts.includes(premiumId)) {
-        return refuse(ctx, 'premium_invalid', 'ไม่สามารถเลือกสินค้าแถมนี้ได้', 'This gift cannot be chosen here.');
-      }
-      line.gifts[freeId - 1] = premiumId;
-      return success();
-    }),
+    withMember(
+      checked(
+        { keys: { product_id: 'integer', premium_id: 'integer', free_id: 'integer' } },
+        (ctx, member) => {
+          const sent = keysOf(ctx);
+          const [productId, premiumId, freeId] = [sent.product_id, sent.premium_id, sent.free_id] as number[];
+          const line = cartOf(member.profile.id).lines.find((l) => l.productId === productId);
+          const offer = GIFT_OFFERS.get(productId);
+          if (!line || !offer || freeId < 1 || freeId > line.gifts.length) {
+            return notFound(ctx, 'ไม่พบรายการสินค้าแถมนี้', 'This free item was not found in the cart.');
+          }
+          if (!offer.gifts.includes(premiumId)) {
+            return refuse(
+              ctx,
+              'premium_invalid',
+              'ไม่สามารถเลือกสินค้าแถมนี้ได้',
+              'This gift cannot be chosen here.',
+            );
+          }
+          line.gifts[freeId - 1] = premiumId;
+          return success();
+        },
+      ),
+    ),
   ),
 
   post(
     'api/user/cart/select_delivery_type',
-    withMember((ctx, member) => {
-      const sent = jsonBody(ctx);
-      const type = sent.delivery_type;
-      const name = sent.contactname_sub;
-      const telephone = sent.telephone_sub;
-      if (typeof type !== 'string' || typeof name !== 'string' || typeof telephone !== 'string') {
-        return invalid(
-          ctx,
-          'ข้อมูลการจัดส่งไม่ถูกต้อง',
-          '"delivery_type", "contactname_sub" and "telephone_sub" must be texts.',
-        );
-      }
-      if (type !== '' && !DELIVERY_CODES.includes(type)) {
-        return invalid(ctx, 'ไม่พบวิธีการจัดส่งนี้', `Unknown delivery type "${type}".`);
-      }
-      const id = member.profile.id;
-      if (type === 'fast' && !canDeliverFast(id)) {
-        return refuse(
-          ctx,
-          'delivery_fast_unavailable',
-          'สินค้าบางรายการไม่รองรับการจัดส่งด่วน',
-          'Some products cannot go by fast delivery.',
-        );
-      }
-      const cart = cartOf(id);
-      cart.deliveryType = type as DeliveryCode | '';
-      cart.contactName = name;
-      cart.telephone = telephone;
-      return success();
-    }),
+    withMember(
+      checked(
+        { keys: { delivery_type: 'text', contactname_sub: 'text', telephone_sub: 'text' } },
+        (ctx, member) => {
+          const sent = keysOf(ctx);
+          const [type, name, telephone] = [
+            sent.delivery_type,
+            sent.contactname_sub,
+            sent.telephone_sub,
+          ] as string[];
+          if (type !== '' && !DELIVERY_CODES.includes(type)) {
+            return invalid(ctx, 'ไม่พบวิธีการจัดส่งนี้', `Unknown delivery type "${type}".`);
+          }
+          const id = member.profile.id;
+          if (type === 'fast' && !canDeliverFast(id)) {
+            return fastDeliveryRefused(ctx);
+          }
+          const cart = cartOf(id);
+          cart.deliveryType = type as DeliveryCode | '';
+          cart.contactName = name;
+          cart.telephone = telephone;
+          return success();
+        },
+      ),
+    ),
   ),
 
   post(
     'api/user/cart/select_payment_type',
-    withMember((ctx, member) => {
-      const sent = jsonBody(ctx).payment_type_id;
-      if (typeof sent !== 'string' || !/^\d+$/.test(sent)) {
-        return invalid(ctx, 'ช่องทางการชำระเงินไม่ถูกต้อง', '"payment_type_id" must be the id as decimal text.');
-      }
-      const type = findPaymentType(Number(sent));
-      if (!type) return notFound(ctx, 'ไม่พบช่องทางการชำระเงินนี้', 'This payment type was not found.');
-      if (type.id === PAYMENT_CREDIT_TERM && member.creditTerm <= 0) {
-        return refuse(ctx, 'no_credit_term', 'ร้านของคุณยังไม่มีเครดิตเทอม', 'Your shop has no credit term.');
-      }
-      cartOf(member.profile.id).paymentTypeId = type.id;
-      return success();
-    }),
+    withMember(
+      checked({ keys: { payment_type_id: 'text' } }, (ctx, member) => {
+        const id = pathId(keysOf(ctx).payment_type_id);
+        if (id === undefined) {
+          return invalid(ctx, 'ช่องทางการชำระเงินไม่ถูกต้อง', '"payment_type_id" must be the id as decimal text.');
+        }
+        const type = findPaymentType(id);
+        if (!type) return notFound(ctx, 'ไม่พบช่องทางการชำระเงินนี้', 'This payment type was not found.');
+        if (type.id === PAYMENT_CREDIT_TERM && member.creditTerm <= 0) {
+          return refuse(ctx, 'no_credit_term', 'ร้านของคุณยังไม่มีเครดิตเทอม', 'Your shop has no credit term.');
+        }
+        cartOf(member.profile.id).paymentTypeId = type.id;
+        return success();
+      }),
+    ),
   ),
 
   post(
     'api/user/cart/use_point',
-    withMember((ctx, member) => {
-      const sent = jsonBody(ctx).point;
-      if (typeof sent !== 'string') {
-        return invalid(ctx, 'จำนวนคะแนนไม่ถูกต้อง', '"point" must be a text.');
-      }
-      const typed = sent.trim();
-      if (!/^\d+$/.test(typed) || Number(typed) === 0) {
-        return invalid(
-          ctx,
-          'กรุณากรอกคะแนนเป็นจำนวนเต็มที่มากกว่า 0',
-          'Please enter a whole number of points above 0.',
-        );
-      }
-      const points = Number(typed);
-      if (points > member.point) {
-        return refuse(ctx, 'point_not_enough', 'คะแนนสะสมของคุณไม่เพียงพอ', 'You do not have that many points.');
-      }
-      const summary = cartSummary(factsOf(member), 'en');
-      const priceLeft = summary.pricing.subtotal - summary.pricing.couponDiscount;
-      if (summary.empty || points > Math.floor(priceLeft)) {
-        return refuse(
-          ctx,
-          'point_over_price',
-          'ใช้คะแนนได้ไม่เกินราคาสินค้า',
-          'You cannot use more points than the price.',
-        );
-      }
-      cartOf(member.profile.id).pointUse = points;
-      return success();
-    }),
+    withMember(
+      checked({ keys: { point: 'text' } }, (ctx, member) => {
+        const typed = (keysOf(ctx).point as string).trim();
+        if (!/^\d+$/.test(typed) || Number(typed) === 0) {
+          return invalid(
+            ctx,
+            'กรุณากรอกคะแนนเป็นจำนวนเต็มที่มากกว่า 0',
+            'Please enter a whole number of points above 0.',
+          );
+        }
+        const points = Number(typed);
+        if (points > member.point) {
+          return refuse(
+            ctx,
+            'point_not_enough',
+            'คะแนนสะสมของคุณไม่เพียงพอ',
+            'You do not have that many points.',
+          );
+        }
+        const summary = cartSummary(factsOf(member), 'en');
+        const priceLeft = summary.pricing.subtotal - summary.pricing.couponDiscount;
+        if (summary.empty || points > Math.floor(priceLeft)) {
+          return refuse(
+            ctx,
+            'point_over_price',
+            'ใช้คะแนนได้ไม่เกินราคาสินค้า',
+            'You cannot use more points than the price.',
+          );
+        }
+        cartOf(member.profile.id).pointUse = points;
+        return success();
+      }),
+    ),
   ),
 
   post(
@@ -471,48 +455,39 @@ export const cartHandlers = [
 
   post(
     'api/user/cart/payment/confirm',
-    withMember((ctx, member) => {
-      const sent = jsonBody(ctx);
-      const code = sent.payment_code;
-      const reference = sent.reference;
-      if ((code === undefined) === (reference === undefined)) {
-        return invalid(ctx, 'ข้อมูลการชำระเงินไม่ถูกต้อง', 'Send either "payment_code" or "reference".');
-      }
-      if (code !== undefined) {
-        if (typeof code !== 'string' || code !== cartOf(member.profile.id).paymentCode) {
-          return fail({
-            error: 'transaction_payment_invalid',
-            topic: say(ctx, 'รายการชำระเงินไม่ถูกต้อง', 'Invalid payment'),
-            message: say(
-              ctx,
-              'รายการนี้ไม่สามารถชำระเงินได้ กรุณาลองใหม่',
-              'This payment is no longer valid. Please start again.',
-            ),
-            status_code: 400,
-          });
+    withMember(
+      checked({ keys: PAYMENT_START_KEYS }, (ctx, member) => {
+        const sent = keysOf(ctx);
+        const code = sent.payment_code as string | undefined;
+        const reference = sent.reference as string | undefined;
+        if ((code === undefined) === (reference === undefined)) {
+          return invalid(ctx, 'ข้อมูลการชำระเงินไม่ถูกต้อง', 'Send either "payment_code" or "reference".');
         }
-        const refused = checkoutRefusal(ctx, member);
-        if (refused) return refused;
-        return ok(paymentInfo(placeOrder(member)));
-      }
-      const order = typeof reference === 'string' ? findOrderByRef(member.profile.id, reference) : undefined;
-      if (!order || order.paid || order.status !== 'waiting') {
-        return fail({
-          error: 'transaction_payment_invalid',
-          topic: say(ctx, 'รายการชำระเงินไม่ถูกต้อง', 'Invalid payment'),
-          message: say(ctx, 'คำสั่งซื้อนี้ไม่ต้องชำระเงินแล้ว', 'This order needs no payment.'),
-          status_code: 400,
-        });
-      }
-      order.statusPolls = 0;
-      return ok(paymentInfo(order));
-    }),
+        if (code !== undefined) {
+          if (code !== cartOf(member.profile.id).paymentCode) {
+            return paymentInvalid(ctx, {
+              th: 'รายการนี้ไม่สามารถชำระเงินได้ กรุณาลองใหม่',
+              en: 'This payment is no longer valid. Please start again.',
+            });
+          }
+          const refused = checkoutRefusal(ctx, member);
+          if (refused) return refused;
+          return ok(paymentInfo(placeOrder(member)));
+        }
+        const order = reference === undefined ? undefined : findOrderByRef(member.profile.id, reference);
+        if (!order || order.paid || order.status !== 'waiting') {
+          return paymentInvalid(ctx, { th: 'คำสั่งซื้อนี้ไม่ต้องชำระเงินแล้ว', en: 'This order needs no payment.' });
+        }
+        order.statusPolls = 0;
+        return ok(paymentInfo(order));
+      }),
+    ),
   ),
 
   get(
     'api/user/cart/payment/status',
     withMember((ctx, member) => {
-      const reference = ctx.sent.query.reference?.[0];
+      const reference = queryValue(ctx, 'reference');
       const order = reference ? findOrderByRef(member.profile.id, reference) : undefined;
       if (!order) return notFound(ctx, 'ไม่พบรายการชำระเงินนี้', 'This payment was not found.');
       if (!order.paid && (order.paymentTypeId === PAYMENT_CARD || order.paymentTypeId === PAYMENT_QR)) {

@@ -11,8 +11,9 @@
  * favourites) come whole in one page, as the list page shows the first reply
  * whole.
  */
+import { queryValue } from '../checks';
 import { get, post, type HandlerContext } from '../define';
-import { fail, ok, paginate, success } from '../envelope';
+import { invalid, languageOf, notFound, ok, paginate, success } from '../envelope';
 import {
   BRANDS,
   PRODUCTS,
@@ -24,17 +25,11 @@ import {
   productDetail,
   productSummary,
   type DemoProduct,
-  type Lang,
   type Viewer,
 } from '../data/catalogue';
 import { memberOf, withMember } from './member';
 
 type Json = Record<string, unknown>;
-
-export const languageOf = (ctx: HandlerContext): Lang =>
-  ctx.request.headers.get('x-localization') === 'en' ? 'en' : 'th';
-
-const say = (ctx: HandlerContext, th: string, en: string) => (languageOf(ctx) === 'en' ? en : th);
 
 /** Who asks: the language and, with a valid session, the member. */
 export function viewerOf(ctx: HandlerContext): Viewer {
@@ -43,28 +38,6 @@ export function viewerOf(ctx: HandlerContext): Viewer {
 
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
-
-/** One query value, or undefined when it was not sent. */
-function queryValue(ctx: HandlerContext, key: string): string | undefined {
-  const values = ctx.sent.query[key];
-  return values && values.length > 0 ? values[values.length - 1] : undefined;
-}
-
-const invalid = (ctx: HandlerContext, th: string, en: string) =>
-  fail({
-    error: 'validation',
-    topic: say(ctx, 'ข้อมูลไม่ถูกต้อง', 'Invalid data'),
-    message: say(ctx, th, en),
-    status_code: 422,
-  });
-
-const notFound = (ctx: HandlerContext, th: string, en: string) =>
-  fail({
-    error: 'not_found',
-    topic: say(ctx, 'ไม่พบข้อมูล', 'Not found'),
-    message: say(ctx, th, en),
-    status_code: 404,
-  });
 
 const productNotFound = (ctx: HandlerContext) => notFound(ctx, 'ไม่พบสินค้านี้', 'This product was not found.');
 

@@ -11,8 +11,9 @@
  * `expireMemberSessions()` makes every token issued so far refused.
  */
 import { HttpResponse } from 'msw';
+import { fileAsDataUrl, filled, formOf, keysOf, pathId, textOf as text } from '../checks';
 import { get, post, type HandlerContext } from '../define';
-import { fail, ok, success, unauthorized } from '../envelope';
+import { invalid, languageOf, notFound, ok, refusal, say, success, unauthorized } from '../envelope';
 import { brandById, brandItem, productById, productSummary, type Viewer } from '../data/catalogue';
 import {
   DEAL_COUPONS,
@@ -27,14 +28,6 @@ import {
 } from '../data/member';
 
 type Json = Record<string, unknown>;
-type Lang = 'th' | 'en';
-
-const language = (ctx: HandlerContext): Lang =>
-  ctx.request.headers.get('x-localization') === 'en' ? 'en' : 'th';
-
-function say(ctx: HandlerContext, th: string, en: string): string {
-  return language(ctx) === 'en' ? en : th;
-}
 
 /**
  * The member's records name products and brands; the reply carries them as
@@ -56,17 +49,9 @@ function withCatalogue<T>(value: T, viewer: Viewer): T {
 }
 
 const viewerOf = (ctx: HandlerContext, member: DemoMember): Viewer => ({
-  lang: language(ctx),
+  lang: languageOf(ctx),
   memberId: member.profile.id,
 });
-
-function body(ctx: HandlerContext): Json {
-  const sent = ctx.sent.body;
-  return sent !== null && typeof sent === 'object' && !Array.isArray(sent) ? (sent as Json) : {};
-}
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 // ---- sessions -------------------------------------------------------------
 
@@ -126,13 +111,13 @@ export function registerCartCounter(count: (memberId: number) => number): void {
 
 /** The login bodies carry the app's API client credentials. */
 function clientRefused(ctx: HandlerContext): Response | undefined {
-  const sent = body(ctx);
+  const sent = keysOf(ctx);
   if (filled(sent.client_id) && typeof sent.client_secret === 'string') return undefined;
-  return fail({
+  return refusal(ctx, {
     error: 'invalid_client',
-    topic: say(ctx, 'เกิดข้อผิดพลาด', 'Error'),
-    message: say(ctx, 'แอปพลิเคชันไม่ได้รับอนุญาต', 'The app is not allowed to sign in.'),
     status_code: 401,
+    topic: { th: 'เกิดข้อผิดพลาด', en: 'Error' },
+    message: { th: 'แอปพลิเคชันไม่ได้รับอนุญาต', en: 'The app is not allowed to sign in.' },
   });
 }
 
@@ -198,32 +183,6 @@ function pushChat(member: DemoMember, message: Omit<DemoChatMessage, 'id' | 'cre
   } as DemoChatMessage);
 }
 
-async function fileAsDataUrl(file: File): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  const type = file.type && file.type !== 'application/octet-stream' ? file.type : 'image/jpeg';
-  return `data:${type};base64,${btoa(binary)}`;
-}
-
-const notFound = (ctx: HandlerContext) =>
-  fail({
-    error: 'not_found',
-    topic: say(ctx, 'ไม่พบข้อมูล', 'Not found'),
-    message: say(ctx, 'ไม่พบข้อมูลที่ต้องการ', 'The item was not found.'),
-    status_code: 404,
-  });
-
-const invalid = (ctx: HandlerContext, error: string, th: string, en: string) =>
-  fail({
-    error,
-    topic: say(ctx, 'ข้อมูลไม่ถูกต้อง', 'Invalid data'),
-    message: say(ctx, th, en),
-    status_code: 422,
-  });
-
 // ---- login and registration ------------------------------------------------
 
 const REGISTER_REQUIRED = ['username', 'password', 'contactname', 'email', 'mobile', 'shopname'] as const;
@@ -231,27 +190,22 @@ const REGISTER_REQUIRED = ['username', 'password', 'contactname', 'email', 'mobi
 function register(ctx: HandlerContext, social: boolean): Response {
   const refused = clientRefused(ctx);
   if (refused) return refused;
-  const sent = body(ctx);
+  const sent = keysOf(ctx);
   const missing = REGISTER_REQUIRED.filter((key) => !filled(sent[key]));
   if (social && !filled(sent.social_user_id)) missing.push('social_user_id' as never);
   if (missing.length > 0) {
-    return invalid(
-      ctx,
-      'validation',
-      `กรุณากรอก ${missing.join(', ')}`,
-      `Please fill in ${missing.join(', ')}.`,
-    );
+    return invalid(ctx, `กรุณากรอก ${missing.join(', ')}`, `Please fill in ${missing.join(', ')}.`);
   }
   if (sent.accept_term !== '1') {
-    return invalid(ctx, 'accept_term', 'กรุณายอมรับข้อตกลงการใช้งาน', 'Please accept the terms of use.');
+    return invalid(ctx, 'กรุณายอมรับข้อตกลงการใช้งาน', 'Please accept the terms of use.', 'accept_term');
   }
   const state = memberStore.current;
   if (findByLogin(sent.username as string) || findByLogin(sent.email as string)) {
     return invalid(
       ctx,
-      'duplicate_user',
       'ชื่อผู้ใช้หรืออีเมลนี้ถูกใช้แล้ว',
       'This user name or e-mail is already taken.',
+      'duplicate_user',
     );
   }
   const member = newMember(
@@ -285,15 +239,15 @@ const loginHandlers = [
   post('api/login/email', (ctx) => {
     const refused = clientRefused(ctx);
     if (refused) return refused;
-    const sent = body(ctx);
+    const sent = keysOf(ctx);
     const member = filled(sent.email) ? findByLogin(sent.email) : undefined;
     if (!member || member.password !== sent.password) {
       // The back end does not tell an unknown user from a wrong password.
-      return fail({
+      return refusal(ctx, {
         error: 'invalid_credentials',
-        topic: say(ctx, 'เข้าสู่ระบบไม่สำเร็จ', 'Login failed'),
-        message: say(ctx, 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง', 'The user name or password is incorrect.'),
         status_code: 401,
+        topic: { th: 'เข้าสู่ระบบไม่สำเร็จ', en: 'Login failed' },
+        message: { th: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง', en: 'The user name or password is incorrect.' },
       });
     }
     return ok(issueTokens(member));
@@ -302,17 +256,17 @@ const loginHandlers = [
   post('api/login/social', (ctx) => {
     const refused = clientRefused(ctx);
     if (refused) return refused;
-    const sent = body(ctx);
+    const sent = keysOf(ctx);
     const member = memberStore.current.members.find((m) =>
       m.social.some((s) => s.provider === sent.provider && s.social_user_id === sent.social_user_id),
     );
     if (!filled(sent.social_user_id) || !member) {
       // 401 here tells the app that the identity has no account yet.
-      return fail({
+      return refusal(ctx, {
         error: 'social_not_registered',
-        topic: say(ctx, 'ยังไม่ได้ลงทะเบียน', 'Not registered'),
-        message: say(ctx, 'กรุณาลงทะเบียนก่อนเข้าสู่ระบบ', 'Please register before you log in.'),
         status_code: 401,
+        topic: { th: 'ยังไม่ได้ลงทะเบียน', en: 'Not registered' },
+        message: { th: 'กรุณาลงทะเบียนก่อนเข้าสู่ระบบ', en: 'Please register before you log in.' },
       });
     }
     return ok(issueTokens(member));
@@ -321,7 +275,7 @@ const loginHandlers = [
   post('api/login/refresh_token', (ctx) => {
     const refused = clientRefused(ctx);
     if (refused) return refused;
-    const token = text(body(ctx).refresh_token);
+    const token = text(keysOf(ctx).refresh_token);
     const member = memberOfToken(token, 'tvr');
     if (!member || !token) return unauthorized(say(ctx, 'กรุณาเข้าสู่ระบบอีกครั้ง', 'Please log in again.'));
     // A refresh token works once.
@@ -332,9 +286,9 @@ const loginHandlers = [
   post('api/login/forgot_password', (ctx) => {
     const refused = clientRefused(ctx);
     if (refused) return refused;
-    const email = text(body(ctx).email);
+    const email = text(keysOf(ctx).email);
     if (!filled(email) || !findByLogin(email)) {
-      return invalid(ctx, 'email_not_found', 'ไม่พบอีเมลนี้ในระบบ', 'No account uses this e-mail.');
+      return invalid(ctx, 'ไม่พบอีเมลนี้ในระบบ', 'No account uses this e-mail.', 'email_not_found');
     }
     return success();
   }),
@@ -381,14 +335,9 @@ const accountHandlers = [
   post(
     'api/user/profile/update',
     withMember((ctx, member) => {
-      const sent = body(ctx);
+      const sent = keysOf(ctx);
       if (!filled(sent.contactname) || !filled(sent.email)) {
-        return invalid(
-          ctx,
-          'validation',
-          'กรุณากรอกชื่อผู้ติดต่อและอีเมล',
-          'Please fill in the contact name and e-mail.',
-        );
+        return invalid(ctx, 'กรุณากรอกชื่อผู้ติดต่อและอีเมล', 'Please fill in the contact name and e-mail.');
       }
       for (const key of PROFILE_KEYS) {
         const value = text(sent[key]);
@@ -403,12 +352,12 @@ const accountHandlers = [
   post(
     'api/user/profile/change_password',
     withMember((ctx, member) => {
-      const sent = body(ctx);
+      const sent = keysOf(ctx);
       if (sent.old_password !== member.password) {
-        return invalid(ctx, 'old_password_invalid', 'รหัสผ่านเดิมไม่ถูกต้อง', 'The current password is incorrect.');
+        return invalid(ctx, 'รหัสผ่านเดิมไม่ถูกต้อง', 'The current password is incorrect.', 'old_password_invalid');
       }
       if (!filled(sent.new_password)) {
-        return invalid(ctx, 'validation', 'กรุณากรอกรหัสผ่านใหม่', 'Please enter a new password.');
+        return invalid(ctx, 'กรุณากรอกรหัสผ่านใหม่', 'Please enter a new password.');
       }
       member.password = sent.new_password;
       return success();
@@ -439,13 +388,13 @@ const accountHandlers = [
   post(
     'api/user/coupon/redeem',
     withMember((ctx, member) => {
-      const code = (text(body(ctx).code) ?? '').trim().toUpperCase();
+      const code = (text(keysOf(ctx).code) ?? '').trim().toUpperCase();
       const coupon = REDEEMABLE[code];
       if (!coupon) {
-        return invalid(ctx, 'coupon_not_found', 'ไม่พบคูปองนี้', 'This coupon code does not exist.');
+        return invalid(ctx, 'ไม่พบคูปองนี้', 'This coupon code does not exist.', 'coupon_not_found');
       }
       if (member.coupons.some((c) => (c.coupon as Json).code === code)) {
-        return invalid(ctx, 'coupon_redeemed', 'คุณได้รับคูปองนี้แล้ว', 'You already have this coupon.');
+        return invalid(ctx, 'คุณได้รับคูปองนี้แล้ว', 'You already have this coupon.', 'coupon_redeemed');
       }
       member.coupons.unshift({
         id: ++memberStore.current.nextCouponId,
@@ -479,21 +428,17 @@ const messagingHandlers = [
   post(
     'api/user/chat',
     withMember(async (ctx, member) => {
-      if (!(
-        ctx.sent.parts && (ctx.request.headers.get('content-type') ?? '').includes('multipart/form-data')
-      )) {
-        return invalid(ctx, 'validation', 'รูปแบบข้อมูลไม่ถูกต้อง', 'The message must be sent as a form.');
-      }
-      const form = await ctx.request.formData();
-      const chat = text(form.get('chat')) ?? '';
-      const image = form.get('image[]');
-      const file = form.get('file[]');
-      if (chat.trim() === '' && !(image instanceof File) && !(file instanceof File)) {
-        return invalid(ctx, 'validation', 'กรุณาพิมพ์ข้อความ', 'Please type a message.');
+      const form = await formOf(ctx);
+      if (!form) return invalid(ctx, 'รูปแบบข้อมูลไม่ถูกต้อง', 'The message must be sent as a form.');
+      const chat = form.texts.get('chat') ?? '';
+      const image = form.files.get('image[]')?.[0];
+      const file = form.files.get('file[]')?.[0];
+      if (chat.trim() === '' && !image && !file) {
+        return invalid(ctx, 'กรุณาพิมพ์ข้อความ', 'Please type a message.');
       }
       const message: Omit<DemoChatMessage, 'id' | 'created_at'> = { type: 'member', chat };
-      if (image instanceof File) message.image = [await fileAsDataUrl(image)];
-      if (file instanceof File) {
+      if (image) message.image = [await fileAsDataUrl(image)];
+      if (file) {
         message.document = [
           {
             id: memberStore.current.nextChatId + 1,
@@ -510,8 +455,8 @@ const messagingHandlers = [
   post(
     'api/user/chat/product/:id',
     withMember((ctx, member) => {
-      const product = productById(Number(ctx.params.id));
-      if (!product || !/^\d+$/.test(String(ctx.params.id))) return notFound(ctx);
+      const product = productById(pathId(ctx.params.id) ?? -1);
+      if (!product) return notFound(ctx);
       pushChat(member, { type: 'member', product: { id: product.id } });
       return success();
     }),

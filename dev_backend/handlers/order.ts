@@ -12,8 +12,9 @@
  * "tax_invoice".
  */
 import { api } from '../config';
+import { checked, fileAsDataUrl, formOf, keysOf, pathId } from '../checks';
 import { get, post, type HandlerContext } from '../define';
-import { ok, success } from '../envelope';
+import { invalid, languageOf, notFound, ok, refuse, success, type Lang } from '../envelope';
 import { addressesOf } from '../data/addresses';
 import {
   PAYMENT_CARD,
@@ -37,10 +38,8 @@ import {
   type OrderStatus,
 } from '../data/orders';
 import { withMember } from './member';
-import { invalid, jsonBody, languageOf, notFound, pathId, refuse } from './cart';
 
 type Json = Record<string, unknown>;
-type Lang = 'th' | 'en';
 
 // ---- replies ---------------------------------------------------------------------
 
@@ -108,32 +107,6 @@ const listOf = (status?: OrderStatus) =>
   });
 
 // ---- multipart forms ---------------------------------------------------------------
-
-interface SentForm {
-  texts: Map<string, string>;
-  files: Map<string, File[]>;
-}
-
-/** The fields and files of a multipart request, or undefined when it is not one. */
-async function formOf(ctx: HandlerContext): Promise<SentForm | undefined> {
-  if (!(ctx.request.headers.get('content-type') ?? '').includes('multipart/form-data')) return undefined;
-  const form = await ctx.request.formData();
-  const texts = new Map<string, string>();
-  const files = new Map<string, File[]>();
-  for (const [name, value] of form.entries()) {
-    if (typeof value === 'string') texts.set(name, value);
-    else files.set(name, [...(files.get(name) ?? []), value]);
-  }
-  return { texts, files };
-}
-
-async function dataUrlOf(file: File): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  const type = file.type && file.type !== 'application/octet-stream' ? file.type : 'image/jpeg';
-  return `data:${type};base64,${btoa(binary)}`;
-}
 
 const digits = (value: string | undefined): value is string => value !== undefined && /^\d+$/.test(value);
 
@@ -228,26 +201,27 @@ export const orderHandlers = [
 
   post(
     'api/user/order_rating/:id',
-    withMember((ctx, member) => {
-      const rating = orderStore.current.ratings.find((r) => r.id === pathId(ctx.params.id));
-      const order = rating ? findOrder(member.profile.id, rating.orderId) : undefined;
-      if (!rating || !order) return notFound(ctx, 'ไม่พบรายการให้คะแนนนี้', 'This rating was not found.');
-      const { rate, comment } = jsonBody(ctx);
-      if (typeof rate !== 'string' || !/^[1-5]$/.test(rate)) {
-        return invalid(ctx, 'กรุณาให้คะแนน 1 ถึง 5 ดาว', '"rate" must be the text "1" to "5".');
-      }
-      if (typeof comment !== 'string') return invalid(ctx, 'ความคิดเห็นไม่ถูกต้อง', '"comment" must be a text.');
-      if (rating.answer) {
-        return refuse(ctx, 'rating_answered', 'คุณให้คะแนนคำสั่งซื้อนี้แล้ว', 'You have already rated this order.');
-      }
-      Object.assign(rating, { answer: true, rate, comment });
-      // The inbox entry that asked for it now shows it answered.
-      for (const entry of member.inbox) {
-        const asked = entry.order_rating as Json | undefined;
-        if (asked?.id === rating.id) asked.answer = true;
-      }
-      return success();
-    }),
+    withMember(
+      checked({ keys: { rate: 'text', comment: 'text' } }, (ctx, member) => {
+        const rating = orderStore.current.ratings.find((r) => r.id === pathId(ctx.params.id));
+        const order = rating ? findOrder(member.profile.id, rating.orderId) : undefined;
+        if (!rating || !order) return notFound(ctx, 'ไม่พบรายการให้คะแนนนี้', 'This rating was not found.');
+        const { rate, comment } = keysOf(ctx) as { rate: string; comment: string };
+        if (!/^[1-5]$/.test(rate)) {
+          return invalid(ctx, 'กรุณาให้คะแนน 1 ถึง 5 ดาว', '"rate" must be the text "1" to "5".');
+        }
+        if (rating.answer) {
+          return refuse(ctx, 'rating_answered', 'คุณให้คะแนนคำสั่งซื้อนี้แล้ว', 'You have already rated this order.');
+        }
+        Object.assign(rating, { answer: true, rate, comment });
+        // The inbox entry that asked for it now shows it answered.
+        for (const entry of member.inbox) {
+          const asked = entry.order_rating as Json | undefined;
+          if (asked?.id === rating.id) asked.answer = true;
+        }
+        return success();
+      }),
+    ),
   ),
 
   post(
@@ -300,7 +274,7 @@ export const orderHandlers = [
         have_sample: sample === '1',
         response: null,
         document: [],
-        image: await Promise.all(images.map(dataUrlOf)),
+        image: await Promise.all(images.map(fileAsDataUrl)),
         item: {
           id: found.line.lineId,
           order: orderItem(found.order, lang),

@@ -8,8 +8,9 @@
  * or malformed one with a "validation" error, as the real back end does; an
  * unknown parent gives an empty list.
  */
+import { pathId, queryValue } from '../checks';
 import { get, type HandlerContext } from '../define';
-import { fail, ok } from '../envelope';
+import { invalid, languageOf, ok } from '../envelope';
 import {
   DISTRICTS,
   PROVINCES,
@@ -37,25 +38,14 @@ import {
   paymentTypeItem,
   type DemoBanner,
 } from '../data/reference';
-import { languageOf, viewerOf } from './catalogue';
+import { viewerOf } from './catalogue';
 
 type Json = Record<string, unknown>;
 
-const say = (ctx: HandlerContext, th: string, en: string) => (languageOf(ctx) === 'en' ? en : th);
-
 /** The children of the parent named by `key` in the query, or the reply refusing the query. */
 function childrenOf(ctx: HandlerContext, key: string, list: AddressLevel[]): Response {
-  const values = ctx.sent.query[key];
-  const text = values?.[values.length - 1];
-  if (text === undefined || !/^\d+$/.test(text)) {
-    return fail({
-      error: 'validation',
-      topic: say(ctx, 'ข้อมูลไม่ถูกต้อง', 'Invalid data'),
-      message: say(ctx, `กรุณาระบุ ${key}`, `The ${key} is required.`),
-      status_code: 422,
-    });
-  }
-  const parent = Number(text);
+  const parent = pathId(queryValue(ctx, key));
+  if (parent === undefined) return invalid(ctx, `กรุณาระบุ ${key}`, `The ${key} is required.`);
   return ok(list.filter((item) => item.parent === parent).map(levelItem));
 }
 
