@@ -49,6 +49,17 @@ describe.each(decoders)('decoding with %s', (_name, decode) => {
     },
   );
 
+  it.each([
+    '{"access_token": tok-bare}',
+    '{"access_token":"tok-cut',
+    '{"access_token":"tok-escape\\q"}',
+    '{"access_token":"tok-control\u0001"}',
+    '["tok-after", tok-token]',
+  ])('names only the position of the fault in %j, never a piece of the text', (text) => {
+    expect(() => decode(text)).toThrow(/^JSON: [a-z ",:}\]]+ at position \d+$/);
+    expect(() => decode(text)).not.toThrow(/tok-/);
+  });
+
   it('makes "__proto__" an own key, not a prototype', () => {
     const object = decode('{"__proto__":{"x":1}}') as JsonObject;
     expect(Object.hasOwn(object, '__proto__')).toBe(true);

@@ -191,8 +191,14 @@ class Reader {
       if (c === 0x22) break;
       if (c === 0x5c) this.pos++;
     }
-    // The platform decodes the escapes of one checked string literal.
-    return JSON.parse(this.text.slice(start, this.pos)) as string;
+    try {
+      // The platform decodes the escapes of one checked string literal.
+      return JSON.parse(this.text.slice(start, this.pos)) as string;
+    } catch {
+      // Not the platform's message: it may quote the text, which can be a secret.
+      this.pos = start;
+      return this.fail('bad escape in text');
+    }
   }
 }
 
@@ -204,9 +210,24 @@ export function decodeJsonWithReader(text: string): JsonValue {
 /**
  * Decodes JSON text like `JSON.parse` (and fails on bad text the same way,
  * with a SyntaxError), noting how each number was written.
+ *
+ * The failure's message says what is wrong and where, and never quotes the
+ * text: the platform's own message may show a piece of the reply around the
+ * fault, and that piece can hold a token or a password, which would then
+ * reach the logs.
  */
 export function decodeJson(text: string): JsonValue {
-  return platformKeepsNumberText() ? decodeWithReviver(text) : decodeJsonWithReader(text);
+  if (!platformKeepsNumberText()) return decodeJsonWithReader(text);
+  try {
+    return decodeWithReviver(text);
+  } catch (failure) {
+    if (!(failure instanceof SyntaxError)) throw failure;
+    // Our own reader finds the same fault and names only its position.
+    decodeJsonWithReader(text);
+    // No cause either: the platform's failure carries that same piece of text.
+    // eslint-disable-next-line preserve-caught-error
+    throw new SyntaxError('JSON: the text is not valid JSON');
+  }
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

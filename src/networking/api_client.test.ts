@@ -11,7 +11,7 @@ import { AppLogger } from '../utils/app_logger';
 import { AuthService } from '../utils/authentication/auth_service';
 import { Language, LanguageUtils } from '../utils/language_utils';
 import { PreferencesUtils } from '../utils/preferences_utils';
-import { APIClient, APIRequestError, LOG_MASK, queryString } from './api_client';
+import { APIClient, APIRequestError, LOG_MASK, maskSecretsInText, queryString } from './api_client';
 import { HTTPMethod } from './http_method';
 
 const echo = () => HttpResponse.json({ result: { ok: true } });
@@ -276,6 +276,75 @@ describe('logging', () => {
     expect(lastRequestTo('api/test/login')!.body).toEqual({ username: 'demo', ...secrets });
     expect(lastRequestTo('api/test/login')!.headers.authorization).toBe('Bearer access-secret');
     expect((reply.data as { result: { access_token: string } }).result.access_token).toBe('access-reply');
+  });
+});
+
+describe('masking secrets in a body that is text', () => {
+  it.each([
+    [
+      'a token reply labelled text/plain',
+      'text/plain',
+      '{"access_token":"tok-plain","refresh_token":"ref-plain","token_type":"Bearer","expires_in":3600}',
+      `{"access_token":"${LOG_MASK}","refresh_token":"${LOG_MASK}","token_type":"Bearer","expires_in":3600}`,
+    ],
+    [
+      'a form-encoded token reply',
+      'application/x-www-form-urlencoded',
+      'access_token=tok-form&token_type=Bearer&refresh_token=ref-form',
+      `access_token=${LOG_MASK}&token_type=Bearer&refresh_token=${LOG_MASK}`,
+    ],
+    [
+      'a page quoting a login body',
+      'text/html',
+      '<pre>{"username": "demo", "password": "pw \\"quoted\\" 1"}</pre>',
+      `<pre>{"username": "demo", "password": "${LOG_MASK}"}</pre>`,
+    ],
+  ])('writes %s masked, and hands it on unchanged', async (_case, type, text, shown) => {
+    server.use(get('api/test/text', () => new HttpResponse(text, { headers: { 'Content-Type': type } })));
+    const reply = await APIClient.makeRequest('api/test/text', HTTPMethod.get);
+    expect(reply.data).toBe(text);
+    expect(logs[1]).toContain(`<==== Start Response : ${shown} \n`);
+    expect(logs[1]).toContain(`<==== response body: ${shown} \n`);
+  });
+
+  it.each([
+    ['a bare token', '{"result":{"access_token": tok-bare, "refresh_token":"ref-1"}}'],
+    ['a token cut off by the end of the reply', '{"result":{"user":{"id":1},"access_token":"tok-cut'],
+    ['a fault right after the token', '{"access_token":"tok-before-fault"x,"id":1}'],
+    ['a bad escape inside the token', '{"access_token":"tok-escape\\q"}'],
+  ])('never writes the secrets of a JSON reply that does not decode: %s', async (_case, text) => {
+    server.use(
+      get('api/test/broken', () =>
+        HttpResponse.text(text, { headers: { 'Content-Type': 'application/json' } }),
+      ),
+    );
+    const request = APIClient.makeRequest('api/test/broken', HTTPMethod.get);
+    await expect(request).rejects.toThrow(/^JSON: .* at position \d+$/);
+    const written = logs.join('\n');
+    expect(written).toContain('<==== Start Response (ERROR)');
+    expect(written).not.toMatch(/tok-|ref-1/);
+    expect(((await request.catch((e: unknown) => e)) as Error).message).not.toMatch(/tok-|ref-1/);
+  });
+
+  it.each([
+    ['a JSON pair', '{"a":1,"client_secret":"s3"}', `{"a":1,"client_secret":"${LOG_MASK}"}`],
+    ['a single-quoted pair', "{'password': 'pw'}", `{'password': '${LOG_MASK}'}`],
+    ['a number', '"social_user_id": 12345, "x": 1', `"social_user_id": ${LOG_MASK}, "x": 1`],
+    [
+      'an object value, whole',
+      '{"access_token":{"v":"t","n":[1,{"k":"}"}]},"id":2}',
+      `{"access_token":${LOG_MASK},"id":2}`,
+    ],
+    ['the log map form', '{password: pw 1, name: A}', `{password: ${LOG_MASK}, name: A}`],
+    ['a value cut off at the end', '"refresh_token":"ab', `"refresh_token":"${LOG_MASK}"`],
+    ['an empty value, left as it is', 'password=&a=1', 'password=&a=1'],
+    [
+      'keys that only contain a secret key',
+      '{"my_password":"x","access_token_expiry":5,"old-password":"y"}',
+      '{"my_password":"x","access_token_expiry":5,"old-password":"y"}',
+    ],
+  ])('maskSecretsInText masks %s', (_case, text, masked) => {
+    expect(maskSecretsInText(text)).toBe(masked);
   });
 });
 

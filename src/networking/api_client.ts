@@ -119,6 +119,78 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
+/**
+ * Where a secret's key stands in a text: quoted or bare, followed by ":" or
+ * "=" ("access_token": …, access_token=…, access_token: …). The key must stand
+ * alone, so "my_password" or "access_token_expiry" are not taken for one.
+ */
+const SECRET_IN_TEXT = new RegExp(
+  `(["']?)(?<![\\w-])(?:${[...SECRET_KEYS].join('|')})\\1(?![\\w-])\\s*([:=])\\s*`,
+  'g',
+);
+
+/** Where a quoted value that opens at `start` ends: after its closing quote, or at the end of a cut text. */
+function quotedEnd(text: string, start: number): number {
+  const quote = text[start];
+  let i = start + 1;
+  while (i < text.length && text[i] !== quote) i += text[i] === '\\' ? 2 : 1;
+  return Math.min(i + 1, text.length);
+}
+
+/** Where the value of a secret that opens at `start` ends. */
+function secretValueEnd(text: string, start: number, separator: string): number {
+  const first = text[start];
+  if (first === '"' || first === "'") return quotedEnd(text, start);
+  if (first === '{' || first === '[') {
+    // A whole object or list goes, as the structured mask takes it.
+    let depth = 0;
+    let i = start;
+    while (i < text.length) {
+      const c = text[i];
+      if (c === '"') {
+        i = quotedEnd(text, i);
+        continue;
+      }
+      if (c === '{' || c === '[') depth++;
+      else if ((c === '}' || c === ']') && --depth === 0) return i + 1;
+      i++;
+    }
+    return text.length;
+  }
+  // A bare value: a form value ends at "&" or a blank, a JSON or map value at the next separator.
+  const stop = separator === '=' ? /[&\s]/ : /[,}\]\r\n]/;
+  let i = start;
+  while (i < text.length && !stop.test(text[i])) i++;
+  return i;
+}
+
+/**
+ * A text with the value of every secret key masked: a reply body that is not
+ * decoded JSON (whatever its declared type, a token reply may come as text),
+ * or a failure's text that quotes a piece of one. A value cut off by the end
+ * of the text is masked to its end.
+ */
+export function maskSecretsInText(text: string): string {
+  let masked = '';
+  let copied = 0;
+  SECRET_IN_TEXT.lastIndex = 0;
+  for (let match = SECRET_IN_TEXT.exec(text); match; match = SECRET_IN_TEXT.exec(text)) {
+    const start = match.index + match[0].length;
+    const end = secretValueEnd(text, start, match[2]);
+    if (end === start) continue;
+    const quote = text[start] === '"' || text[start] === "'" ? text[start] : '';
+    masked += text.slice(copied, start) + quote + LOG_MASK + quote;
+    copied = end;
+    SECRET_IN_TEXT.lastIndex = end;
+  }
+  return masked + text.slice(copied);
+}
+
+/** A failure's text for the debug log, secrets masked. */
+export function logFailureText(failure: unknown): string {
+  return maskSecretsInText(failureText(failure));
+}
+
 /** A value in the log's map form: "{key: value, key: value}", lists as "[a, b]". */
 export function logText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(logText).join(', ')}]`;
@@ -236,7 +308,8 @@ export class APIClient {
   }
 
   static logResponse(response: APIResponse, url: string): void {
-    const body = maskSecrets(response.data);
+    const body =
+      typeof response.data === 'string' ? maskSecretsInText(response.data) : maskSecrets(response.data);
     const start = isJsonObject(body) ? JSON.stringify(body) : logText(body);
     AppLogger.log(
       `<==== Start Response : ${start} \n` +
@@ -251,7 +324,7 @@ export class APIClient {
     AppLogger.log(
       '<==== Start Response (ERROR) \n' +
         `<==== url: ${url} \n` +
-        `<==== status code: ${failureText(failure)} \n` +
+        `<==== status code: ${logFailureText(failure)} \n` +
         '<==== End Response (ERROR)',
     );
   }

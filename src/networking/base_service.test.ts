@@ -254,6 +254,20 @@ describe('the guard', () => {
     expect(logs.filter((line) => line.startsWith('Exception : '))).toEqual(lines);
   });
 
+  it('gives the generic record for a token reply that does not decode, and writes none of its secrets', async () => {
+    server.use(
+      mswHttp.post(api('api/test/op'), () =>
+        HttpResponse.text('{"result":{"access_token": tok-1, "refresh_token":"tok-2"', {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      ),
+    );
+    const { failures } = await run(Reply.result(PagingModel));
+    expect(failures.map((e) => [e.error, e.message])).toEqual([['Error', generic()]]);
+    expect(logs.filter((line) => line.startsWith('Exception : JSON: '))).toHaveLength(1);
+    expect(logs.join('\n')).not.toContain('tok-');
+  });
+
   it('writes no "Exception : " line for an error reply, which is not a failure of the operation', async () => {
     answer({ error: 'no_address' });
     await run(Reply.write);

@@ -36,12 +36,18 @@
  * with the generic record.
  */
 import { BaseModel, MappingError } from '../model/base_model';
-import { ErrorModel, failureText } from '../model/error_model';
+import { ErrorModel } from '../model/error_model';
 import { isJsonObject } from '../model/json_reader';
 import type { ModelType } from '../model/model_registry';
 import { ResultModel } from '../model/result_model';
 import { AppLogger } from '../utils/app_logger';
-import { APIClient, type APIResponse, type MultipartForm, type RequestBody } from './api_client';
+import {
+  APIClient,
+  logFailureText,
+  type APIResponse,
+  type MultipartForm,
+  type RequestBody,
+} from './api_client';
 import { HTTPMethod } from './http_method';
 
 export { HTTPMethod };
@@ -149,11 +155,11 @@ export async function callService<T>(
       const model = call.reply.read(reply);
       onSuccess?.(model);
     } catch (failure) {
-      if (call.logException ?? true) AppLogger.log(`Exception : ${failureText(failure)}`);
+      if (call.logException ?? true) AppLogger.log(`Exception : ${logFailureText(failure)}`);
       onFailure?.(ErrorModel.errorFromException(failure, { code: call.code }));
     }
   } catch (callbackFailure) {
     // Not retried or passed on: the operation ends here, without an unhandled rejection.
-    AppLogger.log(`The failure callback of ${call.path} failed: ${failureText(callbackFailure)}`);
+    AppLogger.log(`The failure callback of ${call.path} failed: ${logFailureText(callbackFailure)}`);
   }
 }
