@@ -33,4 +33,22 @@ describe('settings', () => {
   it('require a base address in a production build', () => {
     expect(() => readSettings({}, false)).toThrow('VITE_API_BASE_URL');
   });
+
+  it('give each request kind its time limit, thirty seconds and two minutes unless set', () => {
+    expect(readSettings({}, true)).toMatchObject({ apiTimeoutMs: 30000, apiUploadTimeoutMs: 120000 });
+    expect(
+      readSettings({ VITE_API_TIMEOUT_MS: ' 15000 ', VITE_API_UPLOAD_TIMEOUT_MS: '600000' }, true),
+    ).toMatchObject({ apiTimeoutMs: 15000, apiUploadTimeoutMs: 600000 });
+  });
+
+  it.each([
+    ['VITE_API_TIMEOUT_MS', '30'],
+    ['VITE_API_TIMEOUT_MS', '30s'],
+    ['VITE_API_TIMEOUT_MS', '-5000'],
+    ['VITE_API_UPLOAD_TIMEOUT_MS', '1.5e5'],
+    ['VITE_API_UPLOAD_TIMEOUT_MS', '2147483648'],
+  ])('refuse %s=%s, naming it', (name, value) => {
+    expect(() => readSettings({ [name]: value }, true)).toThrow(`${name} must be a whole number`);
+    expect(() => readSettings({ [name]: value }, true)).toThrow(`"${value}"`);
+  });
 });

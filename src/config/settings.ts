@@ -36,6 +36,10 @@ export interface Settings {
   readonly apiClientId: string;
   /** The API client secret the login requests send as "client_secret"; given at build time, never committed. */
   readonly apiClientSecret: string;
+  /** How long a request without a file waits for its complete reply before it fails, in milliseconds. */
+  readonly apiTimeoutMs: number;
+  /** How long a multipart upload waits for its complete reply before it fails, in milliseconds. */
+  readonly apiUploadTimeoutMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -71,6 +75,20 @@ function checkSiteUrl(name: string, value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+/** The longest delay a timer takes; a longer one fires at once. */
+const MAX_TIMER_MS = 2_147_483_647;
+
+function checkTimeLimit(name: string, value: string): number {
+  // Below a second is taken for seconds written by mistake: every request would fail.
+  const ms = /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!(ms >= 1000 && ms <= MAX_TIMER_MS)) {
+    throw new SettingsError(
+      `${name} must be a whole number of milliseconds from 1000 to ${MAX_TIMER_MS}: "${value}"`,
+    );
+  }
+  return ms;
+}
+
 export function readSettings(source: Env = env, development: boolean = import.meta.env.DEV): Settings {
   const get = (name: string, fallback: string) => {
     const value = source[name];
@@ -99,6 +117,11 @@ export function readSettings(source: Env = env, development: boolean = import.me
     iosStoreAppId: get('VITE_IOS_STORE_APP_ID', ''),
     apiClientId: get('VITE_API_CLIENT_ID', '2'),
     apiClientSecret: get('VITE_API_CLIENT_SECRET', ''),
+    apiTimeoutMs: checkTimeLimit('VITE_API_TIMEOUT_MS', get('VITE_API_TIMEOUT_MS', '30000')),
+    apiUploadTimeoutMs: checkTimeLimit(
+      'VITE_API_UPLOAD_TIMEOUT_MS',
+      get('VITE_API_UPLOAD_TIMEOUT_MS', '120000'),
+    ),
   };
 }
 

@@ -217,8 +217,9 @@ export class APIClient {
 
   /**
    * Sends one request to the back end and completes with its reply; fails
-   * with an `APIRequestError` on no connection, a status outside 200 to 299
-   * or a reply that declares JSON and is not.
+   * with an `APIRequestError` on no connection, no complete reply within the
+   * time limit of the settings, a status outside 200 to 299 or a reply that
+   * declares JSON and is not.
    *
    * `get` sends `body` as query parameters; every other method is sent as a
    * POST with `body` as one JSON object ("{}" without one), or with
@@ -234,6 +235,7 @@ export class APIClient {
       const headers = APIClient.defaultHeader();
       const parameters: RequestBody = { ...(body ?? {}) };
       APIClient.logRequest(headers, methodLogName(method), parameters, url);
+      const settings = getSettings();
       let requestBody: HttpBody | undefined;
       let address = url;
       if (method === HTTPMethod.get) {
@@ -248,6 +250,8 @@ export class APIClient {
         url: address,
         headers,
         body: requestBody,
+        // An upload carries files, which take longer on a slow connection.
+        timeoutMs: dataWithFile ? settings.apiUploadTimeoutMs : settings.apiTimeoutMs,
       });
       if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(reply.status);
       const response: APIResponse = {

@@ -13,6 +13,7 @@ import { ResultModel } from '../model/result_model';
 import { AppLogger } from '../utils/app_logger';
 import { PreferencesUtils } from '../utils/preferences_utils';
 import { tr } from '../utils/translation';
+import { MultipartForm } from './api_client';
 import { Reply, callService, type ReplyReader } from './base_service';
 import { HTTPMethod } from './http_method';
 
@@ -289,5 +290,42 @@ describe('the guard', () => {
     await expect(
       callService({ path: 'api/test/op', method: HTTPMethod.post, reply: Reply.write }),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe('a request that gets no complete reply', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a JSON request', undefined, getSettings().apiTimeoutMs],
+    ['an upload', new MultipartForm().addField('chat', 'hi'), getSettings().apiUploadTimeoutMs],
+  ])('fails %s with the generic record once its time limit passes', async (_case, form, limit) => {
+    vi.useFakeTimers();
+    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<never>(() => {}));
+    const onFailure = vi.fn();
+    const onSuccess = vi.fn();
+    const done = callService(
+      { path: 'api/test/op', method: HTTPMethod.post, form, reply: Reply.write, code: 'T1' },
+      onFailure,
+      onSuccess,
+    );
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(onFailure).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure.mock.calls.map(([e]) => record(e as ErrorModel))).toEqual([
+      {
+        error: 'Error',
+        topic: undefined,
+        message: `${generic()}T1`,
+        status_code: undefined,
+        errorCode: ErrorCode.common,
+      },
+    ]);
+    expect(logs).toContain(`Exception : No complete reply within ${limit} ms`);
   });
 });

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isIntegerLiteral, numberWriting, type JsonObject } from '../model/json_reader';
-import { http, replaceFileWriter } from './http';
+import { http, HttpTransportError, replaceFileWriter, type HttpRequest } from './http';
 
 // Capacitor's plugins are proxies to the native side; here a phone is played by stand-ins.
 const native = vi.hoisted(() => ({ isNativePlatform: vi.fn(() => false), request: vi.fn() }));
@@ -37,6 +37,7 @@ describe('on a phone', () => {
         ['Accept', 'application/json'],
       ],
       body: { kind: 'json', text: '{"amount":1}' },
+      timeoutMs: 30000,
     });
     expect(request).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -65,7 +66,12 @@ describe('on a phone', () => {
       data: { result: { price: 5 } },
       url: '',
     });
-    const reply = await http().send({ method: 'GET', url: 'https://api.example.com/api/x', headers: [] });
+    const reply = await http().send({
+      method: 'GET',
+      url: 'https://api.example.com/api/x',
+      headers: [],
+      timeoutMs: 30000,
+    });
     const result = (reply.parsed?.value as { result: JsonObject }).result;
     expect(numberWriting(result, 'price')).toBeUndefined();
     expect(isIntegerLiteral(result, 'price', 5)).toBe(true);
@@ -122,8 +128,81 @@ describe('on a phone', () => {
       url: 'https://api.example.com/api/upload',
       headers: [],
       body: { kind: 'form', form: new FormData() },
+      timeoutMs: 120000,
     });
     expect(request).not.toHaveBeenCalled();
     expect(fetched).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the time limit of a request', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const never = () => new Promise<never>(() => {});
+  const request = (body?: HttpRequest['body']): HttpRequest => ({
+    method: 'POST',
+    url: 'https://api.example.com/api/x',
+    headers: [],
+    body,
+    timeoutMs: 30000,
+  });
+
+  /** Sends, and says whether the request is still waiting after `ms`. */
+  async function sendAndWait(sent: HttpRequest, ms: number) {
+    const outcome = http()
+      .send(sent)
+      .then(
+        () => 'replied',
+        (failure: unknown) => failure,
+      );
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    const early = await Promise.race([outcome, Promise.resolve('waiting')]);
+    await vi.advanceTimersByTimeAsync(1);
+    return { early, outcome: await outcome };
+  }
+
+  it.each([
+    ['a JSON request', { kind: 'json', text: '{}' } as const],
+    ['a multipart upload', { kind: 'form', form: new FormData() } as const],
+  ])('fails %s whose fetch never settles when the limit passes, and aborts it', async (_case, body) => {
+    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(never);
+    const { early, outcome } = await sendAndWait(request(body), 30000);
+    expect(early).toBe('waiting');
+    expect(outcome).toBeInstanceOf(HttpTransportError);
+    expect((outcome as Error).message).toBe('No complete reply within 30000 ms');
+    expect(fetched.mock.calls[0][1]?.signal?.aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('fails a reply whose body stops arriving', async () => {
+    const stalled = new ReadableStream({
+      start: (controller) => controller.enqueue(new TextEncoder().encode('{"result":')),
+    });
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(stalled, { status: 200 }));
+    const { early, outcome } = await sendAndWait(request({ kind: 'json', text: '{}' }), 30000);
+    expect(early).toBe('waiting');
+    expect((outcome as Error).message).toBe('No complete reply within 30000 ms');
+  });
+
+  it('gives the native route the limit and fails its call that never settles', async () => {
+    Capacitor.isNativePlatform.mockReturnValue(true);
+    CapacitorHttp.request.mockImplementation(never);
+    const { early, outcome } = await sendAndWait(request({ kind: 'json', text: '{}' }), 30000);
+    expect(early).toBe('waiting');
+    expect(outcome).toBeInstanceOf(HttpTransportError);
+    expect(CapacitorHttp.request).toHaveBeenCalledWith(
+      expect.objectContaining({ connectTimeout: 30000, readTimeout: 30000 }),
+    );
+  });
+
+  it('leaves no timer behind a reply that came in time', async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}', { status: 200 }));
+    await expect(http().send(request())).resolves.toMatchObject({ status: 200, text: '{}' });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -9,6 +9,10 @@
  * the native route cannot carry a FormData with files reliably, and no header
  * of an upload depends on it. Capacitor's global patch of `fetch` stays off.
  *
+ * Every request has a time limit for its complete reply: a connection that
+ * stalls would otherwise leave the request, and the loading overlay above
+ * it, up for good.
+ *
  * The reply's text is handed back undecoded, so that the caller can decode it
  * keeping each number's written form. Where the native layer has already
  * decoded a JSON reply itself, the value comes back in `parsed` instead.
@@ -25,6 +29,8 @@ export interface HttpRequest {
   /** In sending order. */
   headers: ReadonlyArray<readonly [string, string]>;
   body?: HttpBody;
+  /** How long the complete reply may take, in milliseconds; the request fails after it. */
+  timeoutMs: number;
 }
 
 export interface HttpReply {
@@ -45,6 +51,28 @@ export class HttpTransportError extends Error {
   }
 }
 
+/** Runs `transfer` and fails when it has not completed within `limitMs`, even if it never settles. */
+async function withinTimeLimit<T>(
+  limitMs: number,
+  transfer: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const failure = new HttpTransportError(`No complete reply within ${limitMs} ms`);
+      // Failed first, so the request fails for the time limit and not for the abort it causes.
+      reject(failure);
+      controller.abort(failure);
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([transfer(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpReply>;
   /** Fetches a file with no headers of the app's and writes it to `path`. */
@@ -59,7 +87,7 @@ function headersOf(source: Headers): Record<string, string> {
   return headers;
 }
 
-async function fetchReply(request: HttpRequest): Promise<HttpReply> {
+async function fetchReply(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
   const headers = new Headers();
   for (const [name, value] of request.headers) headers.append(name, value);
   let body: BodyInit | undefined;
@@ -72,7 +100,14 @@ async function fetchReply(request: HttpRequest): Promise<HttpReply> {
   }
   let response: Response;
   try {
-    response = await fetch(request.url, { method: request.method, headers, body, redirect: 'follow' });
+    // The signal also stops the reading of the body.
+    response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body,
+      redirect: 'follow',
+      signal,
+    });
   } catch (failure) {
     throw new HttpTransportError(
       `Connection failed: ${failure instanceof Error ? failure.message : String(failure)}`,
@@ -118,6 +153,9 @@ async function nativeReply(request: HttpRequest): Promise<HttpReply> {
       // Ask for the raw bytes, so the JSON text (and how each number is written) survives.
       responseType: 'arraybuffer',
       shouldEncodeUrlParams: false,
+      // The native layer's own limits; withinTimeLimit still fails a call that never settles.
+      connectTimeout: request.timeoutMs,
+      readTimeout: request.timeoutMs,
     });
   } catch (failure) {
     throw new HttpTransportError(
@@ -151,7 +189,9 @@ function bytesToBase64(bytes: Uint8Array): string {
 const platformTransport: HttpTransport = {
   send(request) {
     const native = Capacitor.isNativePlatform() && request.body?.kind !== 'form';
-    return native ? nativeReply(request) : fetchReply(request);
+    return withinTimeLimit(request.timeoutMs, (signal) =>
+      native ? nativeReply(request) : fetchReply(request, signal),
+    );
   },
 
   async download(url, path) {
