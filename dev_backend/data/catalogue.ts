@@ -1,8 +1,8 @@
 /**
- * Demo catalogue of the development back end: five brands with their
- * categories and 65 products, each with a Thai and an English name, a price,
- * stock, a corner tag, a promotion label where one runs, and pictures drawn
- * for this app under "public/assets/images/demo/".
+ * Demo catalogue of the development back end: seven brands with their
+ * categories (one still without) and 105 products, each with a Thai and an
+ * English name, a price, stock, a corner tag, a promotion label where one
+ * runs, and pictures drawn for this app under "public/assets/images/demo/".
  *
  * The product records are the one source for every area that shows products:
  * the cart, the orders and the deals build their replies with
@@ -79,6 +79,8 @@ export interface DemoProduct {
   label: string;
   /** Stock at the start of a session. */
   stock: number;
+  /** The product whose demo pictures this one shows (a carton shows its single pack). */
+  picture?: number;
 }
 
 export const BRANDS: DemoBrand[] = [
@@ -133,6 +135,21 @@ export const BRANDS: DemoBrand[] = [
       { id: 51, title: { th: 'ซักผ้า', en: 'Laundry' } },
       { id: 52, title: { th: 'ทำความสะอาดบ้าน', en: 'Home cleaning' } },
     ],
+  },
+  {
+    id: 6,
+    title: 'Bulk Depot',
+    icon: 'assets/images/demo/brand_6.svg',
+    color: '#A04000',
+    categories: [{ id: 61, title: { th: 'สินค้ายกลัง', en: 'Full cartons' } }],
+  },
+  // A brand just signed: its categories are not set up yet.
+  {
+    id: 7,
+    title: 'Fresh Farm',
+    icon: 'assets/images/demo/brand_7.svg',
+    color: '#229954',
+    categories: [],
   },
 ];
 
@@ -190,7 +207,7 @@ type Row = [
   color: string,
   label: string,
   stock: number,
-  extra?: Partial<Pick<DemoProduct, 'promotion' | 'privilege' | 'birthday' | 'healthy'>>,
+  extra?: Partial<Pick<DemoProduct, 'promotion' | 'privilege' | 'birthday' | 'healthy' | 'picture'>>,
 ];
 
 const buy = (n: number, free: number): Both => ({ th: `ซื้อ ${n} แถม ${free}`, en: `Buy ${n} get ${free}` });
@@ -270,8 +287,39 @@ const ROWS: Row[] = [
   [165, 5, 52, 'กระดาษชำระ แพ็ค 24 ม้วน', 'Toilet Tissue, pack of 24 rolls', 189, U.pack, perCarton(2, 'แพ็ค', 'packs'), 2400, undefined, 'promotion', 'pack', '#AF7AC5', 'Tissue x24', 310, { promotion: off(15) }],
 ];
 
+/**
+ * Bulk Depot's whole cartons of 40 everyday lines, each shown with its single
+ * pack's picture: with them the all-products list runs past one page of 100.
+ * The jasmine rice lines are left out, so a search for them finds the packs.
+ */
+const CARTON_ROWS: Row[] = ROWS.flatMap((row): Row[] => {
+  const [id, , , th, en, price, , unitDescription, weight, calorie, , , color, label, stock] = row;
+  const count = Number(/^(\d+) /.exec(unitDescription.en)?.[1] ?? 0);
+  if (count < 2 || /jasmine/i.test(en)) return [];
+  return [
+    [
+      id + 100,
+      6,
+      61,
+      `ยกลัง ${th}`,
+      `${en}, carton of ${count}`,
+      Math.round(price * count * 0.95),
+      U.carton,
+      unitDescription,
+      weight * count,
+      calorie,
+      '',
+      'carton',
+      color,
+      label,
+      Math.floor(stock / count),
+      { picture: id },
+    ],
+  ];
+}).slice(0, 40);
+
 /** Every product of the demo catalogue, in the order the lists show them. */
-export const PRODUCTS: readonly DemoProduct[] = ROWS.map(
+export const PRODUCTS: readonly DemoProduct[] = [...ROWS, ...CARTON_ROWS].map(
   ([
     id,
     brandId,
@@ -391,8 +439,9 @@ export function assetUrl(path: string): string {
   return origin && origin !== 'null' ? new URL(path, `${origin}/`).href : `/${path}`;
 }
 
-export const productImage = (p: DemoProduct) => `assets/images/demo/product_${p.id}.svg`;
-export const productBackImage = (p: DemoProduct) => `assets/images/demo/product_${p.id}_back.svg`;
+export const productImage = (p: DemoProduct) => `assets/images/demo/product_${p.picture ?? p.id}.svg`;
+export const productBackImage = (p: DemoProduct) =>
+  `assets/images/demo/product_${p.picture ?? p.id}_back.svg`;
 
 const texts = (list: Both[] | undefined, lang: Lang) => list?.map((t) => t[lang]);
 

@@ -125,7 +125,9 @@ describe('catalogue back end', () => {
     const brands = (await call('api/master/product/brand')).result as Json[];
     expect(brands.length).toBeGreaterThanOrEqual(4);
     expect(brands.map((b) => b.id)).not.toContain(99);
-    for (const brand of brands) expect((brand.product_category as Json[]).length).toBeGreaterThan(0);
+    // One brand has no categories yet: the app shows it with an empty grid.
+    const without = brands.filter((b) => (b.product_category as Json[]).length === 0);
+    expect(without.map((b) => b.title)).toEqual(['Fresh Farm']);
   });
 
   it('serves the detail with several pictures, documents and related products', async () => {

@@ -93,8 +93,9 @@ describe('catalogue and reference operations against the development back end', 
       path: 'api/master/product',
       query: { page: ['1'], limit: ['100'] },
       check: (m: ProductListModel) => {
-        expect(ids(m.result)).toEqual(PRODUCTS.map((p) => p.id));
-        expect(m.paginator).toMatchObject({ current_page: 1, last_page: 1 });
+        // The catalogue runs past one page of 100.
+        expect(ids(m.result)).toEqual(PRODUCTS.slice(0, 100).map((p) => p.id));
+        expect(m.paginator).toMatchObject({ current_page: 1, last_page: 2 });
       },
     },
     {
@@ -114,7 +115,8 @@ describe('catalogue and reference operations against the development back end', 
         ProductService.requestProducts(f, s, { q: 'soy' }, ProductRequestType.search),
       path: 'api/master/product/search',
       query: { q: ['soy'] },
-      check: (m: ProductListModel) => expect(ids(m.result)).toEqual([129, 132, 136, 137]),
+      // The bottles, then their whole cartons.
+      check: (m: ProductListModel) => expect(ids(m.result)).toEqual([129, 132, 136, 137, 229, 232, 236, 237]),
     },
     {
       name: 'requestProducts of best sellers, without a query',
@@ -155,7 +157,11 @@ describe('catalogue and reference operations against the development back end', 
       query: {},
       check: (m: BrandListModel) => {
         expect(m.result!.length).toBeGreaterThanOrEqual(4);
-        expect(m.result!.every((b) => b.isNetworkImage && b.product_category!.length > 0)).toBe(true);
+        expect(m.result!.every((b) => b.isNetworkImage)).toBe(true);
+        // One brand has no categories yet.
+        expect(m.result!.filter((b) => b.product_category!.length === 0).map((b) => b.title)).toEqual([
+          'Fresh Farm',
+        ]);
       },
     },
     {
