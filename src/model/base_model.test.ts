@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BaseModel, Field, MappingError, type FieldKind, type Mapping } from './base_model';
-import { decodeJson } from './json_reader';
+import { decodeJson, decodeJsonWithReader } from './json_reader';
 import { ModelRegistry, entry } from './model_registry';
 import { PagingModel } from './paging_model';
 import { registeredModels } from './registered_models';
@@ -114,6 +114,92 @@ describe('field kinds against JSON values', () => {
       return;
     }
     expect(read().value).toEqual(value === 'null' ? undefined : JSON.parse(value));
+  });
+});
+
+describe('numbers a number does not hold exactly', () => {
+  class Probe extends BaseModel {
+    value?: unknown;
+    constructor(private readonly kind: FieldKind<unknown>) {
+      super();
+    }
+    mapping() {
+      return { value: this.kind };
+    }
+  }
+  const read = (kind: FieldKind<unknown>, value: string, decode: (text: string) => unknown) => {
+    ModelRegistry.replaceAll([{ type: Probe, factory: () => new Probe(kind) }]);
+    return () => BaseModel.getModelObject(Probe, { data: decode(`{"result":{"value":${value}}}`) });
+  };
+
+  const huge = '1' + '0'.repeat(309);
+  const kinds: Array<[string, FieldKind<unknown>, (number: string) => string]> = [
+    ['integer', Field.integer, (n) => n],
+    ['real', Field.real, (n) => n],
+    ['number', Field.number, (n) => n],
+    ['raw list', Field.rawList, (n) => `[{"id":${n}}]`],
+    ['raw object', Field.rawObject, (n) => `{"ids":[1,${n}]}`],
+  ];
+  const numbers = ['12345678901234567890', '-9007199254740992', huge, '1e309', '-1e309'];
+  const decoders = [
+    ['the platform reviver', decodeJson],
+    ['our own reader', decodeJsonWithReader],
+  ] as const;
+  const cases = decoders.flatMap(([name, decode]) =>
+    kinds.flatMap(([kind, field, place]) =>
+      numbers.map(
+        (number) =>
+          [
+            kind,
+            number.length > 30 ? 'a 310-digit integer' : number,
+            name,
+            field,
+            place(number),
+            decode,
+          ] as const,
+      ),
+    ),
+  );
+
+  it.each(cases)('fail %s with %s, decoded by %s', (_kind, _number, _decoder, field, value, decode) => {
+    expect(read(field, value, decode)).toThrow(MappingError.TEXT);
+  });
+
+  it.each(decoders)('still take the exact ones and large reals, decoded by %s', (_name, decode) => {
+    expect(read(Field.integer, '9007199254740991', decode)().value).toBe(Number.MAX_SAFE_INTEGER);
+    expect(read(Field.real, '1e300', decode)().value).toBe(1e300);
+    expect(read(Field.rawList, '[1, 2.5, "x", {"n":[-9007199254740991]}]', decode)().value).toEqual([
+      1,
+      2.5,
+      'x',
+      { n: [-9007199254740991] },
+    ]);
+  });
+
+  it('fail a whole list of models for one rounded id deep inside', () => {
+    expect(() =>
+      BaseModel.getModelObject(
+        ItemModel,
+        reply('{"result":{"tags":[{"id":1},{"id":12345678901234567890}]}}'),
+      ),
+    ).toThrow(MappingError.TEXT);
+  });
+
+  it('say which value it was, for debugging', () => {
+    try {
+      BaseModel.getModelObject(ItemModel, reply('{"result":{"price":1e309}}'));
+      expect.unreachable();
+    } catch (failure) {
+      expect((failure as MappingError).detail).toBe('$.result.price: expected real, got number Infinity');
+    }
+  });
+
+  it('are judged by their value when not decoded from text', () => {
+    for (const value of [Infinity, 2 ** 60]) {
+      expect(() => BaseModel.getModelObject(ItemModel, { data: { result: { id: value } } })).toThrow(
+        MappingError,
+      );
+    }
   });
 });
 

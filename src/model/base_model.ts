@@ -31,9 +31,12 @@
  * any depth, fails the whole reply with "COULD NOT DO OBJECT MAPPING"; keys
  * the model does not name are ignored. An integer is a number written
  * without fraction and exponent ("5"), a real one written with either
- * ("5.0", "1e3"); `Field.number` takes both.
+ * ("5.0", "1e3"); `Field.number` takes both. A number that is not finite
+ * ("1e309") or an integer beyond the ones a number holds exactly (a rounded
+ * id would name another record) is of no number kind, nor may it stand
+ * anywhere inside a raw list or object.
  */
-import { isIntegerLiteral, isJsonObject, numberWriting, type JsonObject } from './json_reader';
+import { isExactNumber, isIntegerLiteral, isJsonObject, numberWriting, type JsonObject } from './json_reader';
 import { ModelRegistry, type ModelType } from './model_registry';
 
 /** How one field is read from its JSON value and written back for the logs. */
@@ -61,6 +64,8 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'object') return 'an object';
+  // JSON would write Infinity as null.
+  if (typeof value === 'number') return `number ${String(value)}`;
   return `${typeof value} ${JSON.stringify(value)}`;
 }
 
@@ -123,6 +128,19 @@ function modelListKind<T extends BaseModel>(type: ModelType<T>): FieldKind<T[]> 
   };
 }
 
+/** A number that `decodeJson` gave exactly as written, at `holder[key]`. */
+function exactNumber(value: unknown, holder: object, key: string): value is number {
+  return typeof value === 'number' && isExactNumber(holder, key, value);
+}
+
+/** Whether every number inside a raw value, at any depth, is exact. */
+function holdsExactNumbers(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return true;
+  return Object.entries(value).every(([key, item]) =>
+    typeof item === 'number' ? isExactNumber(value, key, item) : holdsExactNumbers(item),
+  );
+}
+
 /** The field kinds a model's `mapping` may declare. */
 export const Field = {
   /** A JSON string. */
@@ -130,7 +148,7 @@ export const Field = {
   /** A JSON number written without fraction and exponent. */
   integer: simple<number>(
     'integer',
-    (v, holder, key) => typeof v === 'number' && isIntegerLiteral(holder, key, v),
+    (v, holder, key) => exactNumber(v, holder, key) && isIntegerLiteral(holder, key, v),
   ),
   /**
    * A JSON number written with a fraction or an exponent. Where the text is
@@ -139,16 +157,16 @@ export const Field = {
    */
   real: simple<number>(
     'real',
-    (v, holder, key) => typeof v === 'number' && numberWriting(holder, key) !== 'integer',
+    (v, holder, key) => exactNumber(v, holder, key) && numberWriting(holder, key) !== 'integer',
   ),
   /** Any JSON number. */
-  number: simple<number>('number', (v) => typeof v === 'number'),
+  number: simple<number>('number', exactNumber),
   /** true or false. */
   boolean: simple<boolean>('boolean', (v) => typeof v === 'boolean'),
   /** Any JSON array, taken unchanged. */
-  rawList: simple<unknown[]>('raw list', (v) => Array.isArray(v)),
+  rawList: simple<unknown[]>('raw list', (v) => Array.isArray(v) && holdsExactNumbers(v)),
   /** Any JSON object, taken unchanged. */
-  rawObject: simple<Record<string, unknown>>('raw object', (v) => isJsonObject(v)),
+  rawObject: simple<Record<string, unknown>>('raw object', (v) => isJsonObject(v) && holdsExactNumbers(v)),
   /** A JSON array of strings; any other item fails it. */
   texts: simple<string[]>(
     'list of texts',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   decodeJson,
   decodeJsonWithReader,
+  isExactNumber,
   isIntegerLiteral,
   numberWriting,
   platformKeepsNumberText,
@@ -60,6 +61,29 @@ describe.each(decoders)('decoding with %s', (_name, decode) => {
     expect(() => decode(text)).not.toThrow(/tok-/);
   });
 
+  it.each([
+    ['the largest exact integer', '9007199254740991', true],
+    ['the smallest exact integer', '-9007199254740991', true],
+    ['the first integer past the exact ones', '9007199254740992', false],
+    ['an id of twenty digits', '12345678901234567890', false],
+    ['a negative id of twenty digits', '-12345678901234567890', false],
+    ['a 310-digit integer', '1' + '0'.repeat(309), false],
+    ['an integer longer than 400 digits', '9'.repeat(450), false],
+    ['1e309', '1e309', false],
+    ['-1e309', '-1e309', false],
+    ['a real with many digits', '3.' + '1'.repeat(450), true],
+    ['a large real', '1e20', true],
+    ['a real past the exact integers', '9007199254740993.0', true],
+    ['a real too small to hold', '1e-400', true],
+  ])('takes %s (%s) as exact: %s, as JSON.parse decodes it', (_case, number, exact) => {
+    const text = `{"n":${number},"list":[${number}]}`;
+    const object = decode(text) as JsonObject;
+    expect(object).toEqual(JSON.parse(text));
+    expect(isExactNumber(object, 'n', object.n as number)).toBe(exact);
+    const list = object.list as number[];
+    expect(isExactNumber(list, 0, list[0])).toBe(exact);
+  });
+
   it('makes "__proto__" an own key, not a prototype', () => {
     const object = decode('{"__proto__":{"x":1}}') as JsonObject;
     expect(Object.hasOwn(object, '__proto__')).toBe(true);
@@ -68,6 +92,17 @@ describe.each(decoders)('decoding with %s', (_name, decode) => {
 });
 
 describe('numbers not decoded from text', () => {
+  it.each([
+    [5, true],
+    [2.5, true],
+    [Number.MAX_SAFE_INTEGER, true],
+    [2 ** 60, false],
+    [Infinity, false],
+    [NaN, false],
+  ])('are exact by their value: %s, %s', (value, exact) => {
+    expect(isExactNumber({ n: value }, 'n', value)).toBe(exact);
+  });
+
   it('have no known writing and are judged by their value', () => {
     expect(numberWriting({ n: 5 }, 'n')).toBeUndefined();
     expect(isIntegerLiteral({ n: 5 }, 'n', 5)).toBe(true);

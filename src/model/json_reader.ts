@@ -50,6 +50,19 @@ export function isIntegerLiteral(holder: object, key: string | number, value: nu
   return written === undefined ? Number.isInteger(value) : written === 'integer';
 }
 
+/**
+ * Whether the number at `holder[key]` is the very number its text wrote, as
+ * far as the app relies on it: finite ("1e309" and a 310-digit integer decode
+ * to Infinity), and, when written as an integer, within the integers a number
+ * holds exactly (beyond `Number.MAX_SAFE_INTEGER` an id is rounded to
+ * another record's). A real may lose digits past its precision; that is its
+ * nature, not a wrong value.
+ */
+export function isExactNumber(holder: object, key: string | number, value: number): boolean {
+  if (!Number.isFinite(value)) return false;
+  return Number.isSafeInteger(value) || !isIntegerLiteral(holder, key, value);
+}
+
 type ReviverContext = { source?: string };
 
 let sourceTextSupported: boolean | undefined;
@@ -77,6 +90,8 @@ function decodeWithReviver(text: string): JsonValue {
     return value;
   } as (key: string, value: unknown) => unknown) as JsonValue;
 }
+
+const NUMBER_TEXT = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
 /** Our own reader, for platforms whose reviver gets no source text. */
 class Reader {
@@ -174,7 +189,9 @@ class Reader {
   }
 
   private numberText(): string {
-    const match = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.text.slice(this.pos, this.pos + 400));
+    // However long: a number of any length must decode as the platform decodes it, not fail the text.
+    NUMBER_TEXT.lastIndex = this.pos;
+    const match = NUMBER_TEXT.exec(this.text);
     if (!match) this.fail('bad number');
     this.pos += match[0].length;
     return match[0];

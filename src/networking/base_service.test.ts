@@ -1,7 +1,7 @@
 import { HttpResponse, http as mswHttp } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, lastRequestTo } from '../../dev_backend';
-import { post } from '../../dev_backend/define';
+import { get, post } from '../../dev_backend/define';
 import { server } from '../../dev_backend/node';
 import { getSettings } from '../config/settings';
 import { BaseModel, Field, type Mapping } from '../model/base_model';
@@ -13,9 +13,11 @@ import { ResultModel } from '../model/result_model';
 import { AppLogger } from '../utils/app_logger';
 import { PreferencesUtils } from '../utils/preferences_utils';
 import { tr } from '../utils/translation';
+import { BrandListModel } from '../model/brand_model';
 import { MultipartForm } from './api_client';
 import { Reply, callService, type ReplyReader } from './base_service';
 import { HTTPMethod } from './http_method';
+import { BrandService } from './service/brand_service';
 
 let logs: string[];
 beforeEach(async () => {
@@ -327,5 +329,42 @@ describe('a request that gets no complete reply', () => {
       },
     ]);
     expect(logs).toContain(`Exception : No complete reply within ${limit} ms`);
+  });
+});
+
+describe('a number a number does not hold exactly', () => {
+  const brands = (items: string) =>
+    server.use(
+      get('api/master/product/brand', () =>
+        HttpResponse.text(`{"result":[${items}]}`, { headers: { 'Content-Type': 'application/json' } }),
+      ),
+    );
+  const requestBrand = async () => {
+    const failures: ErrorModel[] = [];
+    const successes: BrandListModel[] = [];
+    await BrandService.requestBrand(
+      (error) => failures.push(error),
+      (model) => successes.push(model),
+    );
+    return { failures, successes };
+  };
+
+  it.each([
+    ['a brand id beyond the exact integers', '{"id":1,"title":"A"},{"id":12345678901234567890,"title":"B"}'],
+    ['a 310-digit brand id', `{"id":1${'0'.repeat(309)},"title":"A"}`],
+    ['a category id of 1e309', '{"id":1,"product_category":[{"id":1e309}]}'],
+  ])('fails the operation with the generic record: %s', async (_case, items) => {
+    brands(items);
+    const { failures, successes } = await requestBrand();
+    expect(successes).toEqual([]);
+    expect(failures.map((e) => [e.error, e.message])).toEqual([['Error', generic()]]);
+    expect(logs).toContain('Exception : COULD NOT DO OBJECT MAPPING');
+  });
+
+  it('passes the largest exact id', async () => {
+    brands('{"id":9007199254740991,"title":"A"}');
+    const { failures, successes } = await requestBrand();
+    expect(failures).toEqual([]);
+    expect(successes[0].result?.map((brand) => brand.id)).toEqual([Number.MAX_SAFE_INTEGER]);
   });
 });
