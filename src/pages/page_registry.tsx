@@ -75,7 +75,11 @@ export const pageFactories: PageFactoryTable = {
   FlashSalePage: comingPage('FlashSalePage', 'home.flashsale'),
   AddonDealPage: comingPage('AddonDealPage', 'deal.addon'),
   BundleDealPage: comingPage('BundleDealPage', 'deal.bundle'),
-  AddCartTransparentPage: comingPage('AddCartTransparentPage', 'other.cart'),
+  AddCartTransparentPage: lazyPage(
+    'AddCartTransparentPage',
+    () => import('./addcart_animation/add_cart_transparent_page'),
+    (m, args) => <m.AddCartTransparentPage {...args} />,
+  ),
   CartDetailPage: lazyPage(
     'CartDetailPage',
     () => import('./shared_page/cart/cart_detail_page'),
