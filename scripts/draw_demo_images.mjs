@@ -1,5 +1,5 @@
 // Draws the development back end's demo pictures (product packs, brand
-// icons, home banners, bank logos) as small SVG files under
+// icons, home banners, deal banners, bank logos) as small SVG files under
 // public/assets/images/demo/. Run it after changing the demo catalogue:
 //   node scripts/draw_demo_images.mjs
 // The files are committed; nothing runs this at build time.
@@ -19,6 +19,8 @@ const vite = await createServer({
 });
 const { PRODUCTS, BRANDS, brandById } = await vite.ssrLoadModule('/dev_backend/data/catalogue.ts');
 const { BANKS, HOME_BANNERS } = await vite.ssrLoadModule('/dev_backend/data/reference.ts');
+const { dealPictures } = await vite.ssrLoadModule('/dev_backend/data/deals.ts');
+const DEAL_PICTURES = dealPictures();
 await vite.close();
 
 mkdirSync(out, { recursive: true });
@@ -262,7 +264,8 @@ for (const p of PRODUCTS) {
 }
 for (const b of BRANDS) write(b.icon, brandIcon(b));
 for (const b of HOME_BANNERS) write(b.image, banner(b));
+for (const d of DEAL_PICTURES) write(d.image, banner(d));
 for (const b of BANKS) write(b.image, bankLogo(b));
 console.log(
-  `drew ${PRODUCTS.length * 2 + BRANDS.length + HOME_BANNERS.length + BANKS.length} pictures in ${out}`,
+  `drew ${PRODUCTS.length * 2 + BRANDS.length + HOME_BANNERS.length + DEAL_PICTURES.length + BANKS.length} pictures in ${out}`,
 );

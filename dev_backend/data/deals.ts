@@ -3,18 +3,31 @@
  * the add-on deals and the bundle deals, all made of products of the demo
  * catalogue, and what each member has put into the cart through a deal.
  *
- * Flash sales are timed against the moment the store is seeded: the current
- * one ends a few hours later and counts down, the coming one starts after it.
+ * Times are counted from the moment the store is seeded (a fresh start, a
+ * page reload in the browser, a test's reset), so the running flash sale
+ * runs and the coming one is still to come whenever the demo is used:
+ * `FLASH_SALE_TIMES` says how far from that moment each one starts and ends.
  *
  * An add-on deal sells extra products at a deal price to whoever buys one of
  * its main products; a bundle deal sells its products together, at the
  * bundle price for every full set. The cart area writes the amounts that a
  * product card sends with the deal keys through `setAddonAmount` and
  * `setBundleAmount`, and reads them back with `dealCartOf`; the deal replies
- * are built from the same state, so both sides show one truth.
+ * are built from the same state, so both sides show one truth. The home
+ * reply and the product detail carry them through `homeDealSections` and
+ * `productDealSections`.
  */
 import { createStore } from '../store';
-import { catalogueStore, productById, productSummary, type Lang, type Viewer } from './catalogue';
+import {
+  assetUrl,
+  catalogueStore,
+  productById,
+  productSummary,
+  type Both,
+  type Lang,
+  type Viewer,
+} from './catalogue';
+import { dateTimeText } from './display';
 
 type Json = Record<string, unknown>;
 
@@ -30,36 +43,47 @@ export interface DemoFlashSaleItem {
 
 export interface DemoFlashSale {
   id: number;
-  title: string;
+  title: Both;
   /** Start and end, in milliseconds since the epoch. */
   startsAt: number;
   endsAt: number;
   items: DemoFlashSaleItem[];
 }
 
-export interface DemoAddonDeal {
-  id: number;
-  title: string;
+/**
+ * How a deal's banner is drawn ("scripts/draw_demo_images.mjs" draws it
+ * under "public/") and where it lies.
+ */
+export interface DemoDealPicture {
   image: string;
-  /** The most extra products that one order may take. */
+  size: [number, number];
+  color: string;
+  headline: string;
+  line: string;
+  /** The packs drawn on it, by product id. */
+  products: number[];
+}
+
+interface DemoDeal {
+  id: number;
+  title: Both;
+  picture: DemoDealPicture;
+  /** The most that one order may take. */
   limit_per_order: number;
+  start_date: string;
+  end_date: string;
+}
+
+export interface DemoAddonDeal extends DemoDeal {
   /** Baht off each main product bought together with extras. */
   discount_amount: number;
   discount_per_amount: number;
-  start_date: string;
-  end_date: string;
   mains: number[];
   /** The extra products with their deal price in baht. */
   items: Array<{ productId: number; price: number }>;
 }
 
-export interface DemoBundleDeal {
-  id: number;
-  title: string;
-  image: string;
-  limit_per_order: number;
-  start_date: string;
-  end_date: string;
+export interface DemoBundleDeal extends DemoDeal {
   /** The products of one set, one of each. */
   items: number[];
   /** The price of one full set, in baht. */
@@ -80,30 +104,60 @@ export interface DealState {
 }
 
 const HOUR = 3600_000;
-
-/** A small banner picture that needs no file. */
-function banner(label: string, color: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
-    `<rect width="750" height="300" rx="24" fill="${color}"/>` +
-    `<text x="375" y="170" font-family="sans-serif" font-size="48" fill="#fff" text-anchor="middle">${label}</text>` +
-    `</svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
+const DAY = 24 * HOUR;
 
 export const FLASH_SALE_CURRENT_ID = 71;
 export const FLASH_SALE_UPCOMING_ID = 72;
 export const ADDON_DEAL_ID = 12;
 export const BUNDLE_DEAL_ID = 7;
+export const BUNDLE_DEAL_DRINKS_ID = 8;
+
+/**
+ * Start and end of each flash sale, in milliseconds from the moment the store
+ * is seeded: the running one started two hours before and ends a day and
+ * five hours after (its countdown shows one day); the coming one starts two
+ * days after and lasts a day.
+ */
+export const FLASH_SALE_TIMES: Record<number, { startsIn: number; endsIn: number }> = {
+  [FLASH_SALE_CURRENT_ID]: { startsIn: -2 * HOUR, endsIn: DAY + 5 * HOUR },
+  [FLASH_SALE_UPCOMING_ID]: { startsIn: 2 * DAY, endsIn: 3 * DAY },
+};
+
+/** The deals run from ten days before the seed to sixty days after it. */
+const DEAL_STARTS_IN = -10 * DAY;
+const DEAL_ENDS_IN = 60 * DAY;
+
+const dealPicture = (
+  kind: 'addon' | 'bundle',
+  id: number,
+  color: string,
+  headline: string,
+  line: string,
+  products: number[],
+): DemoDealPicture => ({
+  image: `assets/images/demo/deal_${kind}_${id}.svg`,
+  size: [824, 466],
+  color,
+  headline,
+  line,
+  products,
+});
 
 function seed(now: number): DealState {
+  const timed = (id: number) => ({
+    startsAt: now + FLASH_SALE_TIMES[id].startsIn,
+    endsAt: now + FLASH_SALE_TIMES[id].endsIn,
+  });
+  const dates = {
+    start_date: dateTimeText(now + DEAL_STARTS_IN),
+    end_date: dateTimeText(now + DEAL_ENDS_IN),
+  };
   return {
     flashSales: [
       {
         id: FLASH_SALE_CURRENT_ID,
-        title: 'Flash Sale 12.12',
-        startsAt: now - 2 * HOUR,
-        endsAt: now + 3 * HOUR,
+        title: { th: 'แฟลชเซลล์ลดแรงประจำสัปดาห์', en: 'Weekly Flash Sale' },
+        ...timed(FLASH_SALE_CURRENT_ID),
         items: [
           { id: 7101, productId: 101, price: 99, limit_per_order: 5, stock_total: 100, stock_use: 57 },
           { id: 7102, productId: 103, price: 22, limit_per_order: 10, stock_total: 50, stock_use: 0 },
@@ -112,9 +166,8 @@ function seed(now: number): DealState {
       },
       {
         id: FLASH_SALE_UPCOMING_ID,
-        title: 'Flash Sale ส่งท้ายปี',
-        startsAt: now + 5 * HOUR,
-        endsAt: now + 9 * HOUR,
+        title: { th: 'แฟลชเซลล์รอบถัดไป', en: 'Next Flash Sale' },
+        ...timed(FLASH_SALE_UPCOMING_ID),
         items: [
           { id: 7201, productId: 104, price: 79, limit_per_order: 5, stock_total: 200, stock_use: 0 },
           { id: 7202, productId: 105, price: 39, limit_per_order: 12, stock_total: 300, stock_use: 0 },
@@ -124,13 +177,19 @@ function seed(now: number): DealState {
     addonDeals: [
       {
         id: ADDON_DEAL_ID,
-        title: 'ซื้อซอส รับเครื่องปรุงราคาพิเศษ',
-        image: banner('Add-on deal', '#D35400'),
+        title: { th: 'ซื้อซอส รับเครื่องปรุงราคาพิเศษ', en: 'Buy a sauce, get seasonings at a deal price' },
+        picture: dealPicture(
+          'addon',
+          ADDON_DEAL_ID,
+          '#D35400',
+          'Add-on Deal',
+          'Buy a sauce, get pepper and MSG at a deal price',
+          [102, 110, 113],
+        ),
         limit_per_order: 5,
         discount_amount: 10,
         discount_per_amount: 1,
-        start_date: '2026-12-01 00:00:00',
-        end_date: '2027-01-31 23:59:59',
+        ...dates,
         mains: [102, 109],
         items: [
           { productId: 110, price: 35 },
@@ -141,13 +200,35 @@ function seed(now: number): DealState {
     bundleDeals: [
       {
         id: BUNDLE_DEAL_ID,
-        title: 'ชุดขนมปาร์ตี้',
-        image: banner('Bundle deal', '#2E86C1'),
+        title: { th: 'ชุดขนมปาร์ตี้', en: 'Party snack set' },
+        picture: dealPicture(
+          'bundle',
+          BUNDLE_DEAL_ID,
+          '#2E86C1',
+          'Party Set',
+          'Crackers, chips and seaweed together for less',
+          [101, 103, 106],
+        ),
         limit_per_order: 10,
-        start_date: '2026-12-01 00:00:00',
-        end_date: '2027-01-31 23:59:59',
+        ...dates,
         items: [101, 103, 106],
         price: 169,
+      },
+      {
+        id: BUNDLE_DEAL_DRINKS_ID,
+        title: { th: 'ชุดเครื่องดื่มสำหรับร้านค้า', en: 'Drinks set for shops' },
+        picture: dealPicture(
+          'bundle',
+          BUNDLE_DEAL_DRINKS_ID,
+          '#148F77',
+          'Drinks Set',
+          'Cola, green tea and coffee in one set',
+          [148, 151, 153],
+        ),
+        limit_per_order: 6,
+        ...dates,
+        items: [148, 151, 153],
+        price: 159,
       },
     ],
     carts: new Map(),
@@ -167,6 +248,12 @@ export const dealStore = createStore<DealState>(() => {
   }
   return state;
 });
+
+/** The pictures of every deal, for the script that draws them. */
+export const dealPictures = (): DemoDealPicture[] => {
+  const { addonDeals, bundleDeals } = dealStore.current;
+  return [...addonDeals, ...bundleDeals].map((d) => d.picture);
+};
 
 // ---- the deal lines of a member's cart ---------------------------------------
 
@@ -241,13 +328,6 @@ export function baht(value: number): string {
   return `฿${value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }
 
-/** The number inside a display price such as "฿1,234.50". */
-export function priceOf(product: Json | undefined): number {
-  const text = typeof product?.price === 'string' ? product.price.replace(/[^\d.]/g, '') : '';
-  const value = Number.parseFloat(text);
-  return Number.isFinite(value) ? value : 0;
-}
-
 /** The unit price of a catalogue product, in baht. */
 const unitPrice = (productId: number) => productById(productId)?.price ?? 0;
 
@@ -263,60 +343,55 @@ function productRecord(productId: number, viewer: Viewer, extra: Json = {}): Jso
 
 const seconds = (ms: number) => Math.max(0, Math.floor(ms / 1000));
 
-function dateText(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
-
-/** One flash sale as the replies carry it, its seconds counted from `now`. */
+/** One flash sale as the replies carry it, its seconds counted from `now`; `only` narrows its items to one product's. */
 export function flashSaleReply(
   sale: DemoFlashSale,
   now: number = Date.now(),
   lang: Lang = 'th',
   memberId?: number,
+  only?: number,
 ): Json {
   const status = now < sale.startsAt ? 'UPCOMING' : 'CURRENT';
   return {
     id: sale.id,
-    title: sale.title,
+    title: sale.title[lang],
     start_second: seconds(sale.startsAt - now),
     end_second: seconds(sale.endsAt - now),
-    start_date: dateText(sale.startsAt),
-    end_date: dateText(sale.endsAt),
+    start_date: dateTimeText(sale.startsAt),
+    end_date: dateTimeText(sale.endsAt),
     status,
-    items: sale.items.map((item) => ({
-      id: item.id,
-      price: baht(item.price),
-      limit_per_order: item.limit_per_order,
-      stock_total: item.stock_total,
-      stock_use: item.stock_use,
-      product: productRecord(item.productId, { lang, memberId }, { flash_sale_icon: status === 'CURRENT' }),
-    })),
+    items: sale.items
+      .filter((item) => only === undefined || item.productId === only)
+      .map((item) => ({
+        id: item.id,
+        price: baht(item.price),
+        limit_per_order: item.limit_per_order,
+        stock_total: item.stock_total,
+        stock_use: item.stock_use,
+        product: productRecord(item.productId, { lang, memberId }, { flash_sale_icon: status === 'CURRENT' }),
+      })),
   };
 }
 
+/** The flash sales that have not ended, in the order they start (the running one first). */
+const salesNotEnded = (now: number) =>
+  dealStore.current.flashSales.filter((sale) => sale.endsAt > now).sort((a, b) => a.startsAt - b.startsAt);
+
 /** The flash sales that have not ended, current first. */
 export function flashSalesReply(now: number = Date.now(), lang: Lang = 'th', memberId?: number): Json[] {
-  return dealStore.current.flashSales
-    .filter((sale) => sale.endsAt > now)
-    .sort((a, b) => a.startsAt - b.startsAt)
-    .map((sale) => flashSaleReply(sale, now, lang, memberId));
-}
-
-/** The flash sale that runs now, as the home and product replies carry it. */
-export function currentFlashSaleReply(
-  now: number = Date.now(),
-  lang: Lang = 'th',
-  memberId?: number,
-): Json | undefined {
-  return flashSalesReply(now, lang, memberId).find((sale) => sale.status === 'CURRENT');
+  return salesNotEnded(now).map((sale) => flashSaleReply(sale, now, lang, memberId));
 }
 
 const sum = (values: Iterable<number>) => [...values].reduce((a, b) => a + b, 0);
+
+const dealFields = (deal: DemoDeal, lang: Lang): Json => ({
+  id: deal.id,
+  title: deal.title[lang],
+  image: assetUrl(deal.picture.image),
+  limit_per_order: deal.limit_per_order,
+  start_date: deal.start_date,
+  end_date: deal.end_date,
+});
 
 /**
  * An add-on deal with its totals for the member's cart; `mainId` is the
@@ -343,19 +418,18 @@ export function addonDealReply(
   const extrasTotal = sum(deal.items.map((i) => i.price * extraAmount(i.productId)));
   const extrasNormal = sum(deal.items.map((i) => unitPrice(i.productId) * extraAmount(i.productId)));
   let alert = '';
-  if (extraCount > 0 && mainAmount === 0) alert = 'กรุณาเลือกสินค้าหลักเพื่อรับราคาพิเศษ';
-  else if (extraCount >= deal.limit_per_order) {
-    alert = `ซื้อสินค้าร่วมรายการได้สูงสุด ${deal.limit_per_order} ชิ้นต่อคำสั่งซื้อ`;
+  if (extraCount > 0 && mainAmount === 0) {
+    alert = lang === 'en' ? 'Choose a main product to get the deal price.' : 'กรุณาเลือกสินค้าหลักเพื่อรับราคาพิเศษ';
+  } else if (extraCount >= deal.limit_per_order) {
+    alert =
+      lang === 'en'
+        ? `An order takes at most ${deal.limit_per_order} deal items.`
+        : `ซื้อสินค้าร่วมรายการได้สูงสุด ${deal.limit_per_order} ชิ้นต่อคำสั่งซื้อ`;
   }
   return {
-    id: deal.id,
-    title: deal.title,
-    image: deal.image,
-    limit_per_order: deal.limit_per_order,
+    ...dealFields(deal, lang),
     discount_amount: deal.discount_amount,
     discount_per_amount: deal.discount_per_amount,
-    start_date: deal.start_date,
-    end_date: deal.end_date,
     price: baht(mainPrice + extrasNormal),
     amount: mainAmount + extraCount,
     discount: baht(discountMain),
@@ -385,45 +459,50 @@ export function bundleDealReply(deal: DemoBundleDeal, memberId?: number, lang: L
   // Nothing chosen yet: the reply shows what one set costs.
   const empty = normal === 0;
   return {
-    id: deal.id,
-    title: deal.title,
-    image: deal.image,
-    limit_per_order: deal.limit_per_order,
+    ...dealFields(deal, lang),
     discount_amount: setPrice - deal.price,
     discount_per_amount: 1,
-    start_date: deal.start_date,
-    end_date: deal.end_date,
     price: baht(empty ? setPrice : normal),
     amount: sets,
     discount: baht(empty ? setPrice - deal.price : normal - total),
     total: baht(empty ? deal.price : total),
-    alert: partly ? 'เลือกสินค้าให้ครบชุดเพื่อรับราคาพิเศษ' : '',
+    alert: partly
+      ? lang === 'en'
+        ? 'Choose every product of the set to get the bundle price.'
+        : 'เลือกสินค้าให้ครบชุดเพื่อรับราคาพิเศษ'
+      : '',
     items: deal.items.map((id, i) => productRecord(id, { lang, memberId }, { count_cart: amounts[i] })),
   };
 }
 
-/** The deals that a product takes part in, as the product detail carries them. */
-export function dealsOfProduct(
-  productId: number,
-  memberId?: number,
-  lang: Lang = 'th',
-): { addon: Json[]; bundle: Json[] } {
+/** The home reply's flash sale, add-on deals and bundle deals: the running sale only, and every deal. */
+export function homeDealSections(viewer: Viewer, now: number = Date.now()): Json {
+  const { lang, memberId } = viewer;
+  const running = salesNotEnded(now).find((sale) => sale.startsAt <= now);
   const state = dealStore.current;
   return {
-    addon: state.addonDeals
-      .filter((d) => d.mains.includes(productId) || d.items.some((i) => i.productId === productId))
-      .map((d) => addonDealReply(d, memberId, undefined, lang)),
-    bundle: state.bundleDeals
-      .filter((d) => d.items.includes(productId))
-      .map((d) => bundleDealReply(d, memberId, lang)),
+    ...(running && { flash_sale: flashSaleReply(running, now, lang, memberId) }),
+    addon_deal: state.addonDeals.map((d) => addonDealReply(d, memberId, undefined, lang)),
+    bundle_deal: state.bundleDeals.map((d) => bundleDealReply(d, memberId, lang)),
   };
 }
 
-/** Every deal, as the home reply carries them. */
-export function allDeals(memberId?: number, lang: Lang = 'th'): { addon: Json[]; bundle: Json[] } {
+/**
+ * What a product detail carries of the promotions: the first flash sale not
+ * ended that offers the product, with that product's offer alone as its
+ * items, and the add-on and bundle deals the product is part of.
+ */
+export function productDealSections(productId: number, viewer: Viewer, now: number = Date.now()): Json {
+  const { lang, memberId } = viewer;
+  const sale = salesNotEnded(now).find((s) => s.items.some((item) => item.productId === productId));
   const state = dealStore.current;
   return {
-    addon: state.addonDeals.map((d) => addonDealReply(d, memberId, undefined, lang)),
-    bundle: state.bundleDeals.map((d) => bundleDealReply(d, memberId, lang)),
+    ...(sale && { flash_sale: flashSaleReply(sale, now, lang, memberId, productId) }),
+    addon_deal: state.addonDeals
+      .filter((d) => d.mains.includes(productId) || d.items.some((i) => i.productId === productId))
+      .map((d) => addonDealReply(d, memberId, undefined, lang)),
+    bundle_deal: state.bundleDeals
+      .filter((d) => d.items.includes(productId))
+      .map((d) => bundleDealReply(d, memberId, lang)),
   };
 }

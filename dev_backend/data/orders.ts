@@ -333,14 +333,6 @@ export function orderCounts(memberId: number): {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "y-M-d HH:mm:ss" of a moment, in local time as the back end writes dates. */
-export function dateTimeText(at: Date): string {
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-  );
-}
-
 /** A new order reference: "TV", the year and month, and a serial. */
 export function newOrderRef(at: Date): string {
   const serial = orderStore.current.nextRefSerial++;

@@ -44,10 +44,10 @@ import {
 } from '../data/cart';
 import { assetUrl, catalogueStore, productById, registerCartAmount, stockOf } from '../data/catalogue';
 import { setAddonAmount, setBundleAmount } from '../data/deals';
+import { dateTimeText } from '../data/display';
 import { DEAL_COUPONS, memberStore, type DemoMember } from '../data/member';
 import {
   PAID_AFTER_POLLS,
-  dateTimeText,
   findOrderByRef,
   newOrderRef,
   orderCounts,

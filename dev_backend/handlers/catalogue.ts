@@ -1,8 +1,8 @@
 /**
  * The catalogue area of the development back end: brands with their
  * categories, the product lists (all, by category, best sellers, new,
- * promotions, search, the member's favourites), the product detail and the
- * favourite toggle.
+ * promotions, search, the member's favourites), the product detail with the
+ * flash sale and the deals the product is part of, and the favourite toggle.
  *
  * The lists answer without a session; with a valid session the records carry
  * the member's favourite mark and cart amount. The favourites need one.
@@ -27,9 +27,8 @@ import {
   type DemoProduct,
   type Viewer,
 } from '../data/catalogue';
+import { productDealSections } from '../data/deals';
 import { memberOf, withMember } from './member';
-
-type Json = Record<string, unknown>;
 
 /** Who asks: the language and, with a valid session, the member. */
 export function viewerOf(ctx: HandlerContext): Viewer {
@@ -81,16 +80,6 @@ function matches(p: DemoProduct, q: string): boolean {
   return [p.title.th, p.title.en, brand].some((text) => text.toLocaleLowerCase().includes(needle));
 }
 
-// The deals area adds the flash sale and the deals a product is in.
-let detailSections: ((product: DemoProduct, viewer: Viewer) => Json) | undefined;
-
-/** Lets the deals area add "flash_sale", "addon_deal" and "bundle_deal" to the product detail. */
-export function registerProductDetailSections(
-  sections: (product: DemoProduct, viewer: Viewer) => Json,
-): void {
-  detailSections = sections;
-}
-
 export const catalogueHandlers = [
   get('api/master/product/brand', (ctx) => ok(BRANDS.map((b) => brandItem(b, languageOf(ctx))))),
 
@@ -136,7 +125,7 @@ export const catalogueHandlers = [
     const product = productByPathId(ctx.params.id);
     if (!product) return productNotFound(ctx);
     const viewer = viewerOf(ctx);
-    return ok({ ...productDetail(product, viewer), ...detailSections?.(product, viewer) });
+    return ok({ ...productDetail(product, viewer), ...productDealSections(product.id, viewer) });
   }),
 
   get(

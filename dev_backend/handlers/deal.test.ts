@@ -1,8 +1,27 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HomeStuffModel } from '../../src/model/home_stuff_model';
+import { ProductDetailModel } from '../../src/model/product_model';
+import type { ErrorModel } from '../../src/model/error_model';
+import { MasterDataService } from '../../src/networking/service/master_data_service';
+import { ProductService } from '../../src/networking/service/product_service';
 import { api } from '../config';
 import { appHeaders, demoCustomerTokens } from '../testing_helpers';
-import { ADDON_DEAL_ID, BUNDLE_DEAL_ID, dealCartOf, setAddonAmount, setBundleAmount } from '../data/deals';
+import {
+  ADDON_DEAL_ID,
+  BUNDLE_DEAL_DRINKS_ID,
+  BUNDLE_DEAL_ID,
+  FLASH_SALE_CURRENT_ID,
+  FLASH_SALE_TIMES,
+  FLASH_SALE_UPCOMING_ID,
+  dealCartOf,
+  dealPictures,
+  setAddonAmount,
+  setBundleAmount,
+} from '../data/deals';
+import { reset } from '..';
 
 type Json = Record<string, unknown>;
 
@@ -95,5 +114,98 @@ describe('deal back end', () => {
     expect(deal).toMatchObject({ amount: 1, price: '฿315.00', total: '฿294.00' });
     expect(deal.alert).not.toBe('');
     expect((deal.items as Json[]).map((p) => p.count_cart)).toEqual([2, 1, 1]);
+  });
+});
+
+/** The reply as the app reads it: through its service and the strict reply models. */
+async function asTheAppReads<T>(
+  request: (onFailure: (e: ErrorModel) => void, onSuccess: (model: T) => void) => Promise<void>,
+): Promise<T> {
+  let failure: ErrorModel | undefined;
+  let model: T | undefined;
+  await request(
+    (e) => (failure = e),
+    (m) => (model = m),
+  );
+  expect(failure).toBeUndefined();
+  return model as T;
+}
+
+const detailOf = (id: number) =>
+  asTheAppReads<ProductDetailModel>((f, s) => ProductService.requestProductDetail(f, s, id));
+
+describe('promotions in the home reply and the product detail', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives the home tab the running flash sale, counting down, and every add-on and bundle deal', async () => {
+    const home = await asTheAppReads<HomeStuffModel>((f, s) => MasterDataService.requestHomeStuff(f, s));
+    expect(home.flash_sale).toMatchObject({ id: FLASH_SALE_CURRENT_ID, status: 'CURRENT' });
+    expect(home.flash_sale!.end_second).toBeGreaterThan(24 * 3600);
+    expect(home.flash_sale!.items!.map((i) => [i.product?.id, i.price])).toEqual([
+      [101, '฿99.00'],
+      [103, '฿22.00'],
+      [114, '฿199.00'],
+    ]);
+    expect(home.addon_deal!.map((d) => d.id)).toEqual([ADDON_DEAL_ID]);
+    expect(home.addon_deal![0].mains!.map((p) => p.id)).toEqual([102, 109]);
+    expect(home.bundle_deal!.map((d) => [d.id, d.title])).toEqual([
+      [BUNDLE_DEAL_ID, 'ชุดขนมปาร์ตี้'],
+      [BUNDLE_DEAL_DRINKS_ID, 'ชุดเครื่องดื่มสำหรับร้านค้า'],
+    ]);
+  });
+
+  it('draws every deal banner as a shipped picture that the reply points to', async () => {
+    const home = (await call('api/master/open')).result as Json;
+    const images = [...(home.addon_deal as Json[]), ...(home.bundle_deal as Json[])].map((d) => d.image);
+    expect(images).toEqual(dealPictures().map((p) => `/${p.image}`));
+    for (const picture of dealPictures()) expect(existsSync(join('public', picture.image))).toBe(true);
+  });
+
+  it.each<[number, number | undefined, string | undefined, number[], number[]]>([
+    // product, its flash sale, that sale's status, its add-on deals, its bundle deals
+    [101, FLASH_SALE_CURRENT_ID, 'CURRENT', [], [BUNDLE_DEAL_ID]],
+    [102, undefined, undefined, [ADDON_DEAL_ID], []],
+    [110, undefined, undefined, [ADDON_DEAL_ID], []],
+    [104, FLASH_SALE_UPCOMING_ID, 'UPCOMING', [], []],
+    [151, undefined, undefined, [], [BUNDLE_DEAL_DRINKS_ID]],
+    [160, undefined, undefined, [], []],
+  ])('gives product %i its flash sale (%s) and its deals', async (id, saleId, status, addon, bundle) => {
+    const detail = await detailOf(id);
+    expect(detail.flash_sale?.id).toBe(saleId);
+    expect(detail.flash_sale?.status).toBe(status);
+    expect((detail.addon_deal ?? []).map((d) => d.id)).toEqual(addon);
+    expect((detail.bundle_deal ?? []).map((d) => d.id)).toEqual(bundle);
+  });
+
+  it("puts the product's own offer first in its flash sale, which the detail page prices it by", async () => {
+    const detail = await detailOf(103);
+    expect(detail.flash_sale!.items!.map((i) => [i.product?.id, i.price])).toEqual([[103, '฿22.00']]);
+    expect(detail.price).toBe('฿30.00');
+  });
+
+  it('keeps the sales running and coming for as long as their times say, counted from the reset', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    reset();
+    const seeded = Date.now();
+    // Just before the running sale ends, and once it has: the coming one has begun by then.
+    vi.setSystemTime(seeded + FLASH_SALE_TIMES[FLASH_SALE_CURRENT_ID].endsIn - 1000);
+    expect((await call('api/master/open')).result).toMatchObject({
+      flash_sale: { id: FLASH_SALE_CURRENT_ID, end_second: 1 },
+    });
+    vi.setSystemTime(seeded + FLASH_SALE_TIMES[FLASH_SALE_UPCOMING_ID].startsIn);
+    const sales = (await call('api/master/flash_sale')).result as Json[];
+    expect(sales.map((s) => [s.id, s.status])).toEqual([[FLASH_SALE_UPCOMING_ID, 'CURRENT']]);
+    expect((await detailOf(101)).flash_sale).toBeUndefined();
+    expect((await detailOf(104)).flash_sale?.status).toBe('CURRENT');
+  });
+
+  it('words the sales and deals in the language the app asks for', async () => {
+    const headers = appHeaders({ 'X-localization': 'en' });
+    const home = (await (await fetch(api('api/master/open'), { headers })).json()).result as Json;
+    expect((home.flash_sale as Json).title).toBe('Weekly Flash Sale');
+    expect((home.bundle_deal as Json[]).map((d) => d.title)).toEqual([
+      'Party snack set',
+      'Drinks set for shops',
+    ]);
   });
 });

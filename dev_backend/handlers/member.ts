@@ -26,6 +26,7 @@ import {
   type DemoChatMessage,
   type DemoMember,
 } from '../data/member';
+import { dateTimeText } from '../data/display';
 
 type Json = Record<string, unknown>;
 
@@ -166,20 +167,11 @@ function chatReply(member: DemoMember): Json[] {
   return days;
 }
 
-function now(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
-
 function pushChat(member: DemoMember, message: Omit<DemoChatMessage, 'id' | 'created_at'>): void {
   member.chat.push({
     ...message,
     id: ++memberStore.current.nextChatId,
-    created_at: now(),
+    created_at: dateTimeText(new Date()),
   } as DemoChatMessage);
 }
 

@@ -27,9 +27,9 @@ import {
 import { assetUrl, productById, productSummary, stockOf } from '../data/catalogue';
 import { demoDocumentPath, type DemoMember } from '../data/member';
 import { BANKS, COMPLAINT_REASONS } from '../data/reference';
+import { dateTimeText } from '../data/display';
 import {
   STATUS_TITLES,
-  dateTimeText,
   findOrder,
   findOrderLine,
   orderStore,

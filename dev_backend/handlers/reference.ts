@@ -1,7 +1,8 @@
 /**
  * Reference data of the development back end: the chained address lists,
  * payment types, banks, complaint reasons, the member-tier privilege table
- * and the home bundle ("api/master/open": banners of every target kind).
+ * and the home bundle ("api/master/open": banners of every target kind,
+ * the running flash sale, the add-on and the bundle deals).
  *
  * The address lists want the parent's id ("province_id", "district_id",
  * "sub_district_id") as a decimal number in the query and answer a missing
@@ -28,6 +29,7 @@ import {
   productSummary,
   assetUrl,
 } from '../data/catalogue';
+import { homeDealSections } from '../data/deals';
 import { REDEEMABLE } from '../data/member';
 import {
   BANKS,
@@ -47,14 +49,6 @@ function childrenOf(ctx: HandlerContext, key: string, list: AddressLevel[]): Res
   const parent = pathId(queryValue(ctx, key));
   if (parent === undefined) return invalid(ctx, `กรุณาระบุ ${key}`, `The ${key} is required.`);
   return ok(list.filter((item) => item.parent === parent).map(levelItem));
-}
-
-// The deals area adds the home tab's flash sale and deals.
-let homeSections: ((ctx: HandlerContext) => Json) | undefined;
-
-/** Lets the deals area add "flash_sale", "addon_deal" and "bundle_deal" to the home bundle. */
-export function registerHomeSections(sections: (ctx: HandlerContext) => Json): void {
-  homeSections = sections;
 }
 
 function bannerItem(ctx: HandlerContext, b: DemoBanner): Json {
@@ -121,7 +115,7 @@ export const referenceHandlers = [
     ok({
       banner_slide: HOME_BANNERS.filter((b) => b.place === 'slide').map((b) => bannerItem(ctx, b)),
       banner_ads: HOME_BANNERS.filter((b) => b.place === 'ads').map((b) => bannerItem(ctx, b)),
-      ...homeSections?.(ctx),
+      ...homeDealSections(viewerOf(ctx)),
     }),
   ),
 ];
