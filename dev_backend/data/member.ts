@@ -186,6 +186,12 @@ export function demoPdf(title: string): Uint8Array {
 /** Where the development back end serves a demo document. */
 export const demoDocumentPath = (name: string) => `api/member/document/${name}`;
 
+/** A file the app's own site serves (the demo photos), as a full address. */
+function siteAsset(path: string): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return origin && origin !== 'null' ? new URL(path, `${origin}/`).href : `/${path}`;
+}
+
 function demoChat(): DemoChatMessage[] {
   return [
     {
@@ -231,6 +237,25 @@ function demoChat(): DemoChatMessage[] {
       type: 'admin',
       chat: 'ได้รับรูปแล้วค่ะ จะจัดส่งภายในวันพรุ่งนี้',
       created_at: '2026-12-19 08:45:00',
+    },
+    {
+      id: 7,
+      type: 'admin',
+      chat: '',
+      image: [siteAsset('assets/images/demo/chat_delivery.png')],
+      created_at: '2026-12-19 08:46:00',
+    },
+    {
+      id: 8,
+      type: 'member',
+      order_problem: { id: 15, title: 'สินค้าชำรุด' },
+      created_at: '2026-12-20 10:00:00',
+    },
+    {
+      id: 9,
+      type: 'admin',
+      chat: 'รับเรื่องร้องเรียนแล้วค่ะ ทางเราจะติดต่อกลับภายในวันนี้',
+      created_at: '2026-12-20 10:03:00',
     },
   ];
 }

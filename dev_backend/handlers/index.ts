@@ -2,6 +2,7 @@ import { addressHandlers } from './address';
 import { appVersionHandlers } from './app_version';
 import { cartHandlers } from './cart';
 import { catalogueHandlers } from './catalogue';
+import { chatAnswerHandlers } from './chat_answers';
 import { dealHandlers } from './deal';
 import { documentHandlers } from './documents';
 import { healthHandlers } from './health';
@@ -14,6 +15,8 @@ import { testingHandlers } from './testing';
 export const handlers = [
   ...appVersionHandlers,
   ...healthHandlers,
+  // Before the member area: it may add customer service's answer, then passes the read on.
+  ...chatAnswerHandlers,
   ...memberHandlers,
   ...addressHandlers,
   ...catalogueHandlers,

@@ -8,9 +8,12 @@ import { replaceAnalytics, type AnalyticsParams } from './analytics';
 import { replaceAppLauncher } from './app_launcher';
 import { replaceBrowser } from './browser';
 import { replaceDevicePlatform, type DeviceDetails, type Platform } from './device';
+import { replaceDocumentPicker, type PickedFile } from './document_picker';
 import { replaceGeolocation, type DevicePosition, type LocationPermission } from './geolocation';
+import { replacePhotoPicker, type PhotoPickOptions } from './photo_picker';
 import { replacePreferenceStore } from './preferences';
 import { replaceSecureStore } from './secure_storage';
+import { browserSocialLogin, replaceSocialLogin } from './social_login';
 import { AuthService } from '../utils/authentication/auth_service';
 import { AppInfoUtils } from '../utils/app_info_utils';
 import { Language, LanguageUtils } from '../utils/language_utils';
@@ -259,6 +262,52 @@ export const fakeLinks = {
   },
 };
 
+/**
+ * A gallery or file chooser: a test queues what the member picks the next
+ * times it opens; a picker opened with nothing queued is closed without a
+ * choice.
+ */
+class FakePicker<Options> {
+  /** The options of each opening, in order. */
+  opened: Options[] = [];
+  private picks: PickedFile[][] = [];
+  /** Opening the picker fails with this (null: it opens). */
+  failure: Error | null = null;
+
+  /** The member picks these files the next time the picker opens. */
+  willPick(...files: PickedFile[]): void {
+    this.picks.push(files);
+  }
+
+  async pick(options: Options): Promise<PickedFile[]> {
+    this.opened.push(options);
+    if (this.failure) throw this.failure;
+    return this.picks.shift() ?? [];
+  }
+
+  reset(): void {
+    this.opened = [];
+    this.picks = [];
+    this.failure = null;
+  }
+}
+
+export const fakePhotoPicker = new FakePicker<PhotoPickOptions>();
+export const fakeDocumentPicker = new FakePicker<void>();
+
+/** A picked file at `path` holding `content`; an `unreadable` one fails when read. */
+export function fakePickedFile(
+  path: string,
+  content: BlobPart = 'content',
+  { unreadable = false }: { unreadable?: boolean } = {},
+): PickedFile {
+  return {
+    path,
+    read: () =>
+      unreadable ? Promise.reject(new Error(`${path} is gone`)) : Promise.resolve(new Blob([content])),
+  };
+}
+
 /** Puts the stand-ins in place of the plugins. */
 export function installPlatformFakes(): void {
   replaceAppLauncher({
@@ -274,8 +323,12 @@ export function installPlatformFakes(): void {
       fakeLinks.opened.push({ via: 'browser', url });
     },
   });
+  replacePhotoPicker({ pick: (options) => fakePhotoPicker.pick(options) });
+  replaceDocumentPicker({ pick: () => fakeDocumentPicker.pick() });
   replacePreferenceStore(preferenceStore);
   replaceSecureStore(secureStore);
+  // Sign-ins come from the browser's stand-in, whatever device a test plays.
+  replaceSocialLogin(browserSocialLogin);
   replaceDevicePlatform({
     platform: () => fakeDevice.platform,
     details: () => fakeDevice.read(() => ({ ...fakeDevice.details })),
@@ -323,6 +376,9 @@ export function resetPlatformFakes(): void {
   fakeLocation.reset();
   fakeAnalytics.reset();
   fakeLinks.reset();
+  browserSocialLogin.reset();
+  fakePhotoPicker.reset();
+  fakeDocumentPicker.reset();
   installPlatformFakes();
 }
 
