@@ -5,6 +5,7 @@ import { server } from './dev_backend/node';
 import { reset } from './dev_backend';
 import { ModelRegistry } from './src/model/model_registry';
 import { registeredModels } from './src/model/registered_models';
+import { resetPageStore } from './src/utils/page_store';
 
 // Ionic's components render slowly under jsdom on a busy machine; give async queries room.
 configure({ asyncUtilTimeout: 5000 });
@@ -48,6 +49,14 @@ if (!('IntersectionObserver' in globalThis)) {
 }
 
 beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
+// As at start-up, every page can be opened by its name. The page table is
+// loaded once the test file's own modules are (a dynamic import here, not a
+// static one), so that a test's vi.mock still reaches the modules it pulls in.
+let registerPages: () => void = () => {};
+beforeAll(async () => {
+  ({ registerPages } = await import('./src/pages/page_registry'));
+  registerPages();
+});
 afterEach(() => {
   cleanup();
   server.resetHandlers();
@@ -61,5 +70,8 @@ afterEach(() => {
   replaceBadge(null);
   browserBadge.count = undefined;
   restartAppServices();
+  // A test may have put its own page factories in; the next one starts with the app's.
+  registerPages();
+  resetPageStore();
 });
 afterAll(() => server.close());

@@ -22,6 +22,7 @@ import { DocumentViewMixin } from '../../src/utils/mixin/document_view_mixin';
 import { ModalHost } from '../../src/utils/navigation/modal_host';
 import { AppNavigator, NavigationUtils } from '../../src/utils/navigation/navigation_utils';
 import { initTranslations } from '../../src/utils/translation';
+import { registerPages } from '../../src/pages/page_registry';
 
 const here = (path: string) => new URL(path, window.location.href).href;
 
@@ -72,6 +73,7 @@ async function start(): Promise<void> {
   await startBrowserBackend();
   installDevHandle();
   setupIonicReact({ mode: 'md' });
+  registerPages();
   await initTranslations();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -29,6 +29,7 @@ import { ModalHost } from '../../src/utils/navigation/modal_host';
 import { AppNavigator } from '../../src/utils/navigation/navigation_utils';
 import { PreferencesUtils } from '../../src/utils/preferences_utils';
 import { i18n } from '../../src/utils/translation';
+import { registerPages } from '../../src/pages/page_registry';
 
 function request(path: string) {
   void LoadingOverlay.show();
@@ -86,6 +87,7 @@ async function start() {
     interpolation: { escapeValue: false },
   });
   setupIonicReact({ mode: 'md' });
+  registerPages();
   // Made once: a hot update while tests run must not mount the page twice.
   const holder = window as unknown as { errorDisplayRoot?: ReturnType<typeof createRoot> };
   holder.errorDisplayRoot ??= createRoot(document.getElementById('root')!);

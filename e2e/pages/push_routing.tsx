@@ -12,11 +12,13 @@ import { appInitialize, openPreferenceStore } from '../../src/app_initialize';
 import { installDevHandle } from '../../src/platform/dev_handle';
 import { PushNotificationsManager } from '../../src/utils/push_notifications_manager';
 import { initTranslations } from '../../src/utils/translation';
+import { registerPages } from '../../src/pages/page_registry';
 
 async function start(): Promise<void> {
   await startBrowserBackend();
   installDevHandle();
   setupIonicReact({ mode: 'md' });
+  registerPages();
   void openPreferenceStore().then(() => new PushNotificationsManager().init());
   await initTranslations();
   await appInitialize();

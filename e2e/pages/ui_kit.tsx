@@ -38,6 +38,7 @@ import { useTextEditingController } from '../../src/theme/text_editing_controlle
 import { TextFieldUnderline } from '../../src/theme/text_field_underline';
 import { VLine } from '../../src/theme/v_line';
 import { VSpace } from '../../src/theme/v_space';
+import { registerPages } from '../../src/pages/page_registry';
 
 const provinces: DropDownItem[] = [
   { id: 0, name: 'Choose a province' },
@@ -189,6 +190,7 @@ async function start() {
     interpolation: { escapeValue: false },
   });
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  registerPages();
   // Made once: a hot update while tests run must not mount the page twice.
   const holder = window as unknown as { uiKitRoot?: ReturnType<typeof createRoot> };
   holder.uiKitRoot ??= createRoot(document.getElementById('root')!);

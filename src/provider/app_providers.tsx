@@ -1,40 +1,13 @@
 import { createContext, useContext, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import { AuthProvider } from './auth_provider';
-import { CommonProvider } from './common_provider';
-import { ProductProvider } from './product_provider';
-import { UserProvider } from './user_provider';
-import type { ChangeNotifier } from './change_notifier';
+import {
+  adoptProviderSet,
+  obtainProviderSet,
+  releaseProviderSet,
+  type AppProviderSet,
+  type ProviderType,
+} from './provider_set';
 
-/** The four app-wide notifiers, looked up by their class. */
-export type ProviderType =
-  typeof CommonProvider | typeof AuthProvider | typeof ProductProvider | typeof UserProvider;
-
-const providerTypes: readonly ProviderType[] = [CommonProvider, AuthProvider, ProductProvider, UserProvider];
-
-/** One instance of each notifier, each made when it is first looked up. */
-export class AppProviderSet {
-  private readonly instances = new Map<ProviderType, ChangeNotifier>();
-
-  get<T extends ProviderType>(type: T): InstanceType<T> {
-    if (!providerTypes.includes(type)) throw new Error(`${type.name} is not an app-wide notifier`);
-    let instance = this.instances.get(type);
-    if (!instance) {
-      instance = new type();
-      this.instances.set(type, instance);
-    }
-    return instance as InstanceType<T>;
-  }
-}
-
-// The set of the mounted root view. Plain code (the language switch) looks a
-// notifier up before the root view mounts as well, so the set is made on first
-// use, and the root view adopts it.
-let currentSet: AppProviderSet | null = null;
-
-function obtainSet(): AppProviderSet {
-  currentSet ??= new AppProviderSet();
-  return currentSet;
-}
+export { AppProviderSet, getProvider, type ProviderType } from './provider_set';
 
 const ProvidersContext = createContext<AppProviderSet | null>(null);
 
@@ -43,14 +16,12 @@ const ProvidersContext = createContext<AppProviderSet | null>(null);
  * Ionic's overlays and sheets reach them. They live as long as this component.
  */
 export function AppProviders({ children }: { children: ReactNode }) {
-  const [set] = useState(obtainSet);
+  const [set] = useState(obtainProviderSet);
   useEffect(() => {
-    currentSet = set;
+    adoptProviderSet(set);
     // Every listener leaves with its own component; a flag clearing still
     // pending may run, it touches only this set.
-    return () => {
-      if (currentSet === set) currentSet = null;
-    };
+    return () => releaseProviderSet(set);
   }, [set]);
   return <ProvidersContext.Provider value={set}>{children}</ProvidersContext.Provider>;
 }
@@ -70,7 +41,7 @@ export function useProvider<T extends ProviderType>(
   type: T,
   listener?: (provider: InstanceType<T>) => void,
 ): InstanceType<T> {
-  const set = useContext(ProvidersContext) ?? obtainSet();
+  const set = useContext(ProvidersContext) ?? obtainProviderSet();
   const provider = set.get(type);
   const listens = listener !== undefined;
   const onNotify = useEffectEvent(() => listener?.(provider));
@@ -81,9 +52,4 @@ export function useProvider<T extends ProviderType>(
     return () => provider.removeListener(callback);
   }, [provider, listens]);
   return provider;
-}
-
-/** The app-wide notifier of `type`, for code that is not a component. */
-export function getProvider<T extends ProviderType>(type: T): InstanceType<T> {
-  return obtainSet().get(type);
 }

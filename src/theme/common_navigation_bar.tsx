@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { CartButton } from '../pages/widgets/cart_button';
-import { SearchProductPage } from '../pages/shared_page/product/search_product_page';
-import { NavigationUtils, usePageRoute } from '../utils/navigation/navigation_utils';
+import { usePageRoute } from '../utils/navigation/navigation_utils';
+import { Pages } from '../utils/navigation/page_factories';
+import { SharedViews } from '../utils/navigation/shared_views';
 import { tr } from '../utils/translation';
 import { AppFont } from './app_font';
 import { CommonButton } from './common_button';
@@ -34,7 +34,7 @@ export function SearchGlyphButton() {
     <CommonButton
       className="app-nav-bar-search"
       ariaLabel={tr('other.search')}
-      onTap={() => void NavigationUtils.push(<SearchProductPage />)}
+      onTap={() => Pages.open('SearchProductPage')}
     >
       <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 22 }} />
     </CommonButton>
@@ -78,7 +78,7 @@ export function CommonNavigationBar({
           ) : (
             <>
               {showSearchButton && <SearchGlyphButton />}
-              {showCartButton && <CartButton />}
+              {showCartButton && <SharedViews.CartButton />}
             </>
           )}
         </div>

@@ -1,9 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { ChangeLanguagePage } from '../pages/shared_page/change_language/change_language_page';
-import { SettingsPage } from '../pages/tab_account/settings_page';
-import { CartButton } from '../pages/widgets/cart_button';
-import { NavigationUtils } from '../utils/navigation/navigation_utils';
+import { Pages } from '../utils/navigation/page_factories';
+import { SharedViews } from '../utils/navigation/shared_views';
 import { tr } from '../utils/translation';
 import { CommonButton } from './common_button';
 import { SearchGlyphButton } from './common_navigation_bar';
@@ -20,14 +18,14 @@ export function HomeNavigationBar() {
           <CommonButton
             ariaLabel={tr('other.settings')}
             style={{ padding: 6, display: 'flex' }}
-            onTap={() => void NavigationUtils.push(<SettingsPage />)}
+            onTap={() => Pages.open('SettingsPage')}
           >
             <IonIcon icon={menu} aria-hidden="true" style={{ fontSize: 27 }} />
           </CommonButton>
           <CommonButton
             ariaLabel={tr('other.changelanguage')}
             style={{ padding: 6, display: 'flex' }}
-            onTap={() => void NavigationUtils.push(<ChangeLanguagePage />)}
+            onTap={() => Pages.open('ChangeLanguagePage')}
           >
             <img src={`${IMAGES}lang_button.png`} alt="" style={{ height: 22, display: 'block' }} />
           </CommonButton>
@@ -37,7 +35,7 @@ export function HomeNavigationBar() {
         </div>
         <div className="app-nav-bar-side" style={{ width: 100 }}>
           <SearchGlyphButton />
-          <CartButton />
+          <SharedViews.CartButton />
         </div>
       </div>
     </div>

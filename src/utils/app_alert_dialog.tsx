@@ -18,9 +18,6 @@ import { alertController, toastController, type AlertButton } from '@ionic/core/
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { ErrorModel } from '../model/error_model';
-import { LoginPage } from '../pages/login/login_page';
-import { ShippingAddressListPage } from '../pages/shared_page/shipping_address/shipping_address_list_page';
-import { MainTabBar } from '../pages/tabbar/main_tab_bar';
 import { openStorePage } from '../platform/app_launcher';
 import { AuthProvider } from '../provider/auth_provider';
 import { getProvider } from '../provider/app_providers';
@@ -29,6 +26,7 @@ import { AppLogger } from './app_logger';
 import { AuthService } from './authentication/auth_service';
 import type { PageRoute } from './navigation/navigator_key';
 import { NavigationUtils } from './navigation/navigation_utils';
+import { Pages } from './navigation/page_factories';
 import { tr } from './translation';
 import './app_alert_dialog.css';
 
@@ -193,7 +191,7 @@ async function endSession(
     await dialog.closed;
     runAction(onOK);
     state.sheetOpen = true;
-    await NavigationUtils.showModalPage(<LoginPage />).catch(logFailure('Opening the login sheet'));
+    await Pages.showModal('LoginPage').catch(logFailure('Opening the login sheet'));
   } finally {
     if (sessionEnd === state) sessionEnd = null;
   }
@@ -307,9 +305,9 @@ export class AppAlertDialog {
           message,
           okButtonTitle,
           onOK: () =>
-            void NavigationUtils.push(
-              <ShippingAddressListPage selectable={false} defaultOnly={false} />,
-            ).catch(logFailure('Opening the address list')),
+            void Pages.push('ShippingAddressListPage', { selectable: false, defaultOnly: false }).catch(
+              logFailure('Opening the address list'),
+            ),
         });
       case 'transaction_payment_invalid':
         return showAlert({
@@ -317,7 +315,7 @@ export class AppAlertDialog {
           message,
           okButtonTitle,
           onOK: () =>
-            void NavigationUtils.pushAndRemoveAll(<MainTabBar initialSelectedIndex={0} />).catch(
+            void Pages.pushAndRemoveAll('MainTabBar', { initialSelectedIndex: 0 }).catch(
               logFailure('Starting afresh on the home tab'),
             ),
         });

@@ -1,5 +1,5 @@
 import { CommonProvider } from '../provider/common_provider';
-import { getProvider } from '../provider/app_providers';
+import { getProvider } from '../provider/provider_set';
 import { AppLogger } from './app_logger';
 import { changeLocale, currentLocale, type AppLocale } from './translation';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TabController } from '../pages/tabbar/tab_controller';
-import { TabbarSingleton, TabIndex } from '../pages/tabbar/tabbar_singleton';
+import { TabController } from './navigation/tab_controller';
+import { TabbarSingleton, TabIndex } from './navigation/tabbar_singleton';
 import { fakeDevice, fakePreferences } from '../platform/fakes';
 import { browserLocalNotifications } from '../platform/local_notifications';
 import { browserPushMessaging } from '../platform/push_messaging';

@@ -14,7 +14,7 @@
  * where the message usually comes while the splash page shows) the message
  * waits for the first one, then switches and routes.
  */
-import { TabbarSingleton, TabIndex } from '../pages/tabbar/tabbar_singleton';
+import { TabbarSingleton, TabIndex } from './navigation/tabbar_singleton';
 import { currentPlatform } from '../platform/device';
 import { localNotifications } from '../platform/local_notifications';
 import { pushMessaging, type PushMessage } from '../platform/push_messaging';

@@ -1,5 +1,4 @@
 import i18next, { type BackendModule, type ResourceKey } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { readDeviceLanguage } from '../platform/device';
 import { preferences } from '../platform/preferences';
 import { AppLogger } from './app_logger';
@@ -71,24 +70,22 @@ export async function initTranslations(): Promise<void> {
   i18n.on('failedLoading', logFailedLoading);
   const saved = matchLocale(await quietly(() => preferences.get(localePreferenceKey)));
   const device = saved ? undefined : matchLocale(await quietly(readDeviceLanguage));
-  await i18n
-    .use(fileBackend)
-    .use(initReactI18next)
-    .init({
-      lng: saved ?? device ?? supportedLocales[0],
-      supportedLngs: [...supportedLocales],
-      load: 'languageOnly',
-      // A key the current file lacks shows as the key; no second file is read.
-      fallbackLng: false,
-      ns: ['translation'],
-      defaultNS: 'translation',
-      // Texts from the server (which may hold ":") pass through as they are;
-      // React escapes what it shows.
-      nsSeparator: false,
-      interpolation: { escapeValue: false },
-      returnNull: false,
-      react: { useSuspense: false },
-    });
+  await i18n.use(fileBackend).init({
+    lng: saved ?? device ?? supportedLocales[0],
+    supportedLngs: [...supportedLocales],
+    load: 'languageOnly',
+    // A key the current file lacks shows as the key; no second file is read.
+    fallbackLng: false,
+    ns: ['translation'],
+    defaultNS: 'translation',
+    // Texts from the server (which may hold ":") pass through as they are;
+    // React escapes what it shows.
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    // Read by the root view's react-i18next binding.
+    react: { useSuspense: false },
+  });
 }
 
 /** The locale in use. */

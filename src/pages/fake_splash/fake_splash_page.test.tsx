@@ -14,7 +14,7 @@ import { AppNavigator } from '../../utils/navigation/navigation_utils';
 import { PreferencesUtils } from '../../utils/preferences_utils';
 import { PushNotificationsManager } from '../../utils/push_notifications_manager';
 import { i18n } from '../../utils/translation';
-import { TabbarSingleton } from '../tabbar/tabbar_singleton';
+import { TabbarSingleton } from '../../utils/navigation/tabbar_singleton';
 import { FakeSplashPage, SPLASH_DELAY_MS } from './fake_splash_page';
 
 let timeouts: MockInstance<typeof setTimeout>;

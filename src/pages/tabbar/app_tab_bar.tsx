@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColor } from '../../theme/app_color';
 import { AppFont, withColor } from '../../theme/app_font';
 import { RoundedWidget } from '../../theme/rounded_widget';
-import type { TabController } from './tab_controller';
+import type { TabController } from '../../utils/navigation/tab_controller';
 import './main_tab_bar.css';
 
 const badgeText = withColor(AppFont.regular14, AppColor.text);

@@ -18,7 +18,7 @@ import { PreferencesUtils } from '../../utils/preferences_utils';
 import { PushNotificationsManager } from '../../utils/push_notifications_manager';
 import { i18n } from '../../utils/translation';
 import { COUNTER_POLL_MS, MainTabBar } from './main_tab_bar';
-import { TabbarSingleton, TabIndex } from './tabbar_singleton';
+import { TabbarSingleton, TabIndex } from '../../utils/navigation/tabbar_singleton';
 
 let intervals: MockInstance<typeof setInterval>;
 

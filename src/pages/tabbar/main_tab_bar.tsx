@@ -28,8 +28,8 @@ import { HomePage } from '../tab_home/home_page';
 import { InboxPage } from '../tab_inbox/inbox_page';
 import { AllProductPage } from '../tab_product/all_product_page';
 import { AppTabBar, ChatBadge, CommonTabbar } from './app_tab_bar';
-import { TabController } from './tab_controller';
-import { TabbarSingleton, TabIndex } from './tabbar_singleton';
+import { TabController } from '../../utils/navigation/tab_controller';
+import { TabbarSingleton, TabIndex } from '../../utils/navigation/tabbar_singleton';
 
 /** How often the user counters are fetched while a member is logged in. */
 export const COUNTER_POLL_MS = 10_000;

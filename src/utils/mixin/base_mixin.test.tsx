@@ -10,16 +10,15 @@ import { DataItemModel } from '../../model/data_item_model';
 import { ErrorModel } from '../../model/error_model';
 import { RedirectType } from '../../model/home_stuff_model';
 import { ProductModel } from '../../model/product_model';
-import { CouponListPage } from '../../pages/tab_coupon/coupon_list_page';
-import { ProductDetailPage } from '../../pages/shared_page/product/product_detail_page';
-import { AllProductPage } from '../../pages/tab_product/all_product_page';
-import { MainTabBar } from '../../pages/tabbar/main_tab_bar';
 import { fakeAnalytics, fakeLinks } from '../../platform/fakes';
 import { AppProviders, getProvider } from '../../provider/app_providers';
 import { CommonProvider } from '../../provider/common_provider';
 import { ModalHost } from '../navigation/modal_host';
-import { AppNavigator, NavigationUtils } from '../navigation/navigation_utils';
+import { AppNavigator } from '../navigation/navigation_utils';
 import { navigatorKey } from '../navigation/navigator_key';
+import { Pages, type PageName } from '../navigation/page_factories';
+import { registerSharedViews } from '../navigation/shared_views';
+import { PageStore } from '../page_store';
 import { i18n, tr } from '../translation';
 import { BaseMixin, useBaseMixin } from './base_mixin';
 
@@ -29,8 +28,6 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   await i18n.changeLanguage('en');
-  AllProductPage.selectedBrand = undefined;
-  AllProductPage.selectedCategory = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -181,7 +178,7 @@ describe('BaseMixin.redirect', () => {
   const coupon = Object.assign(DataItemModel.fromId(7), { code: 'NEWYEAR' });
 
   function spyPush() {
-    return vi.spyOn(NavigationUtils, 'push').mockResolvedValue(undefined);
+    return vi.spyOn(Pages, 'push').mockResolvedValue(undefined);
   }
 
   it.each<
@@ -190,7 +187,7 @@ describe('BaseMixin.redirect', () => {
       RedirectType,
       unknown,
       unknown,
-      ReactElement['type'],
+      PageName,
       object,
       BrandModel | undefined,
       DataItemModel | undefined,
@@ -201,7 +198,7 @@ describe('BaseMixin.redirect', () => {
       RedirectType.brand,
       brand,
       undefined,
-      MainTabBar,
+      'MainTabBar',
       { initialSelectedIndex: 1 },
       brand,
       undefined,
@@ -211,7 +208,7 @@ describe('BaseMixin.redirect', () => {
       RedirectType.category,
       brand,
       category,
-      MainTabBar,
+      'MainTabBar',
       { initialSelectedIndex: 1 },
       brand,
       category,
@@ -221,7 +218,7 @@ describe('BaseMixin.redirect', () => {
       RedirectType.product,
       product,
       undefined,
-      ProductDetailPage,
+      'ProductDetailPage',
       { product },
       undefined,
       undefined,
@@ -231,7 +228,7 @@ describe('BaseMixin.redirect', () => {
       RedirectType.coupon,
       coupon,
       undefined,
-      CouponListPage,
+      'CouponListPage',
       { fromCart: false, code: 'NEWYEAR' },
       undefined,
       undefined,
@@ -241,7 +238,7 @@ describe('BaseMixin.redirect', () => {
       RedirectType.coupon,
       DataItemModel.fromId(8),
       undefined,
-      CouponListPage,
+      'CouponListPage',
       { fromCart: false, code: undefined },
       undefined,
       undefined,
@@ -249,12 +246,9 @@ describe('BaseMixin.redirect', () => {
   ])('%s', (_name, type, target, obj2, page, props, selectedBrand, selectedCategory) => {
     const push = spyPush();
     BaseMixin.redirect(type, target, obj2);
-    expect(push).toHaveBeenCalledOnce();
-    const element = push.mock.calls[0][0];
-    expect(element.type).toBe(page);
-    expect(element.props).toEqual(props);
-    expect(AllProductPage.selectedBrand).toBe(selectedBrand);
-    expect(AllProductPage.selectedCategory).toBe(selectedCategory);
+    expect(push.mock.calls).toEqual([[page, props]]);
+    expect(PageStore.selectedBrand).toBe(selectedBrand);
+    expect(PageStore.selectedCategory).toBe(selectedCategory);
   });
 
   it.each<[string, RedirectType, unknown, unknown]>([
@@ -269,8 +263,8 @@ describe('BaseMixin.redirect', () => {
     const push = spyPush();
     BaseMixin.redirect(type, target, obj2);
     expect(push).not.toHaveBeenCalled();
-    expect(AllProductPage.selectedBrand).toBeUndefined();
-    expect(AllProductPage.selectedCategory).toBeUndefined();
+    expect(PageStore.selectedBrand).toBeUndefined();
+    expect(PageStore.selectedCategory).toBeUndefined();
   });
 
   it('two brand redirects push two main tab bars above the current page', async () => {
@@ -279,7 +273,6 @@ describe('BaseMixin.redirect', () => {
     act(() => BaseMixin.redirect(RedirectType.brand, BrandModel.fromId(1)));
     act(() => BaseMixin.redirect(RedirectType.brand, brand));
     await waitFor(async () => expect(await navigatorKey.current!.getLength()).toBe(3));
-    expect(AllProductPage.selectedBrand).toBe(brand);
   });
 });
 
@@ -349,7 +342,9 @@ describe('BaseMixin: building blocks', () => {
     expect(screen.getByTestId('host')).toBeEmptyDOMElement();
   });
 
-  it('buildProductList lays one card per product out in list order', () => {
+  it('buildProductList lays one product card per product out in list order', () => {
+    // The card is the pages' own view; the flow only places one for each product.
+    registerSharedViews({ ProductCard: ({ product }) => <p className="stub-card">{product.title}</p> });
     const products = [
       Object.assign(ProductModel.fromId(2), { title: 'Jasmine rice 5 kg' }),
       Object.assign(ProductModel.fromId(1), { title: 'Fish sauce 700 ml' }),
@@ -357,7 +352,7 @@ describe('BaseMixin: building blocks', () => {
     ];
     const { container } = render(<>{BaseMixin.buildProductList(products)}</>);
     const flow = container.querySelector('.base-product-flow')!;
-    expect([...flow.querySelectorAll('.product-card')].map((card) => card.firstChild?.textContent)).toEqual([
+    expect([...flow.children].map((card) => card.textContent)).toEqual([
       'Jasmine rice 5 kg',
       'Fish sauce 700 ml',
       'Jasmine rice again',

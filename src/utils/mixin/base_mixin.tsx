@@ -19,11 +19,6 @@ import { DataItemModel } from '../../model/data_item_model';
 import type { ErrorModel } from '../../model/error_model';
 import { RedirectType } from '../../model/home_stuff_model';
 import { ProductModel } from '../../model/product_model';
-import { ProductDetailPage } from '../../pages/shared_page/product/product_detail_page';
-import { AllProductPage } from '../../pages/tab_product/all_product_page';
-import { CouponListPage } from '../../pages/tab_coupon/coupon_list_page';
-import { MainTabBar } from '../../pages/tabbar/main_tab_bar';
-import { ProductCard } from '../../pages/widgets/product_card';
 import { setCurrentScreen } from '../../platform/analytics';
 import { openExternalUrl } from '../../platform/app_launcher';
 import { openInAppBrowser } from '../../platform/browser';
@@ -33,6 +28,9 @@ import { AppAlertDialog } from '../app_alert_dialog';
 import { AppLogger } from '../app_logger';
 import { NavigationUtils, usePageRoute } from '../navigation/navigation_utils';
 import type { PageRoute } from '../navigation/navigator_key';
+import { Pages } from '../navigation/page_factories';
+import { SharedViews } from '../navigation/shared_views';
+import { PageStore } from '../page_store';
 import { tr } from '../translation';
 import './base_mixin.css';
 
@@ -133,27 +131,26 @@ export const BaseMixin = {
    * nothing.
    */
   redirect(type: RedirectType, target: unknown, obj2?: unknown): void {
-    const push = (page: ReactElement) =>
-      void NavigationUtils.push(page).catch(logFailure('Following a banner'));
+    const failed = logFailure('Following a banner');
     switch (type) {
       case RedirectType.brand:
         if (!(target instanceof BrandModel)) return;
-        AllProductPage.selectedBrand = target;
-        push(<MainTabBar initialSelectedIndex={1} />);
+        PageStore.selectedBrand = target;
+        void Pages.push('MainTabBar', { initialSelectedIndex: 1 }).catch(failed);
         return;
       case RedirectType.category:
         if (!(target instanceof BrandModel) || !(obj2 instanceof DataItemModel)) return;
-        AllProductPage.selectedBrand = target;
-        AllProductPage.selectedCategory = obj2;
-        push(<MainTabBar initialSelectedIndex={1} />);
+        PageStore.selectedBrand = target;
+        PageStore.selectedCategory = obj2;
+        void Pages.push('MainTabBar', { initialSelectedIndex: 1 }).catch(failed);
         return;
       case RedirectType.product:
         if (!(target instanceof ProductModel)) return;
-        push(<ProductDetailPage product={target} />);
+        void Pages.push('ProductDetailPage', { product: target }).catch(failed);
         return;
       case RedirectType.coupon:
         if (!(target instanceof DataItemModel)) return;
-        push(<CouponListPage fromCart={false} code={target.code} />);
+        void Pages.push('CouponListPage', { fromCart: false, code: target.code }).catch(failed);
         return;
       default:
         // Link banners open their link themselves.
@@ -190,7 +187,7 @@ export const BaseMixin = {
     return (
       <div className="base-product-flow">
         {products.map((product, index) => (
-          <ProductCard key={`${product.id ?? 'none'}-${index}`} product={product} />
+          <SharedViews.ProductCard key={`${product.id ?? 'none'}-${index}`} product={product} />
         ))}
       </div>
     );

@@ -1,9 +1,7 @@
-import { openFilePreview } from '../../pages/shared_page/file_view/file_view_page';
-import { PDFViewerPage } from '../../pages/shared_page/pdf_viewer/pdf_viewer_page';
-import { SinglePhotoSheet } from '../../pages/shared_page/photo_view/single_photo_sheet';
 import { AppColor } from '../../theme/app_color';
 import { AppLogger } from '../app_logger';
-import { NavigationUtils } from '../navigation/navigation_utils';
+import { openFilePreview } from '../navigation/outside_pages';
+import { Pages } from '../navigation/page_factories';
 import { tr } from '../translation';
 
 /** Which viewer a document address opens in. */
@@ -42,12 +40,10 @@ export const DocumentViewMixin = {
   handleDocumentUrl(url: string, title?: string): void {
     switch (documentKind(url)) {
       case 'pdf':
-        void NavigationUtils.push(
-          <PDFViewerPage
-            url={url}
-            title={title !== undefined && title !== '' ? title : tr('other.document')}
-          />,
-        ).catch(logFailure('Opening the PDF'));
+        void Pages.push('PDFViewerPage', {
+          url,
+          title: title !== undefined && title !== '' ? title : tr('other.document'),
+        }).catch(logFailure('Opening the PDF'));
         return;
       case 'photo':
         DocumentViewMixin.showSinglePhotoView(url);
@@ -60,9 +56,9 @@ export const DocumentViewMixin = {
 
   /** The photo at `url` in a sheet, zoomable, with a close cross. */
   showSinglePhotoView(url: string): void {
-    void NavigationUtils.showModalPage(<SinglePhotoSheet url={url} />, {
-      backgroundColor: AppColor.black,
-    }).catch(logFailure('Opening the photo'));
+    void Pages.showModal('SinglePhotoSheet', { url }, { backgroundColor: AppColor.black }).catch(
+      logFailure('Opening the photo'),
+    );
   },
 } as const;
 

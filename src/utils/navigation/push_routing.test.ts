@@ -1,32 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
 import { fakeDevice, fakeLinks } from '../../platform/fakes';
-import { ChatPage } from '../../pages/shared_page/chat/chat_page';
-import { ComplaintListPage } from '../../pages/shared_page/complaint/complaint_list_page';
-import { OrderSummaryPage, OrderSummaryType } from '../../pages/shared_page/order/order_summary_page';
-import { OrderRatingPage } from '../../pages/shared_page/order_rating/order_rating_page';
-import { ProductDetailPage } from '../../pages/shared_page/product/product_detail_page';
-import { WebViewerPage } from '../../pages/shared_page/web_viewer/web_viewer_page';
-import { AllProductPage } from '../../pages/tab_product/all_product_page';
-import { MainTabBar } from '../../pages/tabbar/main_tab_bar';
-import { NavigationUtils } from './navigation_utils';
+import { PageStore } from '../page_store';
+import { OrderSummaryType, Pages } from './page_factories';
 import { pushIdNumber, redirectPushNotification } from './push_routing';
 
-let pushed: ReactElement[];
-let roots: ReactElement[];
+/** The pages opened, by name and arguments. */
+let pushed: [string, unknown][];
+let roots: [string, unknown][];
 
 beforeEach(() => {
   pushed = [];
   roots = [];
-  vi.spyOn(NavigationUtils, 'push').mockImplementation(async (page) => void pushed.push(page));
-  vi.spyOn(NavigationUtils, 'pushAndRemoveAll').mockImplementation(async (page) => void roots.push(page));
+  vi.spyOn(Pages, 'push').mockImplementation(async (name, ...args) => void pushed.push([name, args[0]]));
+  vi.spyOn(Pages, 'pushAndRemoveAll').mockImplementation(
+    async (name, ...args) => void roots.push([name, args[0]]),
+  );
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  AllProductPage.selectedBrand = undefined;
-  AllProductPage.selectedCategory = undefined;
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('pushIdNumber', () => {
   it.each([
@@ -51,62 +42,60 @@ describe('redirectPushNotification', () => {
     '"%s" chooses on the all-products tab of a fresh main tab bar',
     async (page) => {
       await redirectPushNotification('7', page, undefined);
-      expect(AllProductPage.selectedBrand?.id).toBe(7);
-      expect(AllProductPage.selectedCategory?.id).toBe(page === 'category' ? 7 : undefined);
-      expect(roots).toHaveLength(1);
-      expect(roots[0].type).toBe(MainTabBar);
-      expect(roots[0].props).toEqual({ initialSelectedIndex: 1 });
+      expect(PageStore.selectedBrand?.id).toBe(7);
+      expect(PageStore.selectedCategory?.id).toBe(page === 'category' ? 7 : undefined);
+      expect(roots).toEqual([['MainTabBar', { initialSelectedIndex: 1 }]]);
       expect(pushed).toEqual([]);
     },
   );
 
   it.each([
-    ['home', undefined, MainTabBar, (props: object) => expect(props).toEqual({ initialSelectedIndex: 0 })],
+    ['home', undefined, 'MainTabBar', (props: object) => expect(props).toEqual({ initialSelectedIndex: 0 })],
     [
       'product',
       '12',
-      ProductDetailPage,
+      'ProductDetailPage',
       (props: { product: { id?: number } }) => expect(props.product.id).toBe(12),
     ],
     [
       'order_history',
       '41',
-      OrderSummaryPage,
+      'OrderSummaryPage',
       (props: object) => expect(props).toEqual({ type: OrderSummaryType.fromOrder, orderId: 41 }),
     ],
     [
       'order_credit_term',
       '0x2A',
-      OrderSummaryPage,
+      'OrderSummaryPage',
       (props: object) => expect(props).toEqual({ type: OrderSummaryType.fromOrder, orderId: 42 }),
     ],
     [
       'order_rating',
       '5',
-      OrderRatingPage,
+      'OrderRatingPage',
       (props: { rating: { order?: { id?: number } } }) => expect(props.rating.order?.id).toBe(5),
     ],
     [
       'product',
       undefined,
-      ProductDetailPage,
+      'ProductDetailPage',
       (props: { product: { id?: number } }) => expect(props.product.id).toBe(0),
     ],
-    ['chat', 'x', ChatPage, (props: object) => expect(props).toEqual({})],
-    ['order_problem', 'x', ComplaintListPage, (props: object) => expect(props).toEqual({})],
+    ['chat', 'x', 'ChatPage', (props: unknown) => expect(props).toBeUndefined()],
+    ['order_problem', 'x', 'ComplaintListPage', (props: unknown) => expect(props).toBeUndefined()],
     [
       'url',
       'https://promo.example.com/sale',
-      WebViewerPage,
+      'WebViewerPage',
       (props: object) => expect(props).toEqual({ url: 'https://promo.example.com/sale', title: '' }),
     ],
-  ] as [string, string | undefined, unknown, (props: never) => void][])(
+  ] as [string, string | undefined, string, (props: never) => void][])(
     '"%s" with id %j pushes its page over the current ones',
-    async (page, id, type, check) => {
+    async (page, id, name, check) => {
       await redirectPushNotification(id, page, 'ignored');
       await vi.waitFor(() => expect(pushed).toHaveLength(1));
-      expect(pushed[0].type).toBe(type);
-      check(pushed[0].props as never);
+      expect(pushed[0][0]).toBe(name);
+      check(pushed[0][1] as never);
       expect(roots).toEqual([]);
     },
   );
@@ -114,9 +103,9 @@ describe('redirectPushNotification', () => {
   it('"coupon" opens the coupon list with its code, or the empty text', async () => {
     await redirectPushNotification(undefined, 'coupon', 'WELCOME50');
     await redirectPushNotification(undefined, 'coupon', undefined);
-    expect(pushed.map((page) => page.props)).toEqual([
-      { fromCart: false, code: 'WELCOME50' },
-      { fromCart: false, code: '' },
+    expect(pushed).toEqual([
+      ['CouponListPage', { fromCart: false, code: 'WELCOME50' }],
+      ['CouponListPage', { fromCart: false, code: '' }],
     ]);
   });
 
@@ -126,7 +115,7 @@ describe('redirectPushNotification', () => {
       await redirectPushNotification('12abc', page, undefined);
       expect(pushed).toEqual([]);
       expect(roots).toEqual([]);
-      expect(AllProductPage.selectedBrand).toBeUndefined();
+      expect(PageStore.selectedBrand).toBeUndefined();
     },
   );
 

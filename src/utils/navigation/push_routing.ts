@@ -1,19 +1,11 @@
-import { createElement, type ReactElement } from 'react';
 import { BrandModel } from '../../model/brand_model';
 import { DataItemModel } from '../../model/data_item_model';
 import { OrderRatingModel } from '../../model/order_model';
 import { ProductModel } from '../../model/product_model';
-import { ChatPage } from '../../pages/shared_page/chat/chat_page';
-import { ComplaintListPage } from '../../pages/shared_page/complaint/complaint_list_page';
-import { OrderSummaryPage, OrderSummaryType } from '../../pages/shared_page/order/order_summary_page';
-import { OrderRatingPage } from '../../pages/shared_page/order_rating/order_rating_page';
-import { ProductDetailPage } from '../../pages/shared_page/product/product_detail_page';
-import { openWebPage } from '../../pages/shared_page/web_viewer/web_viewer_page';
-import { MainTabBar } from '../../pages/tabbar/main_tab_bar';
-import { CouponListPage } from '../../pages/tab_coupon/coupon_list_page';
-import { AllProductPage } from '../../pages/tab_product/all_product_page';
 import { AppLogger } from '../app_logger';
-import { NavigationUtils } from './navigation_utils';
+import { PageStore } from '../page_store';
+import { openWebPage } from './outside_pages';
+import { OrderSummaryType, Pages } from './page_factories';
 
 const wholeNumber = /^\s*([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))\s*$/;
 
@@ -44,42 +36,43 @@ function byNumber(open: (id: number) => Promise<void>): Route {
   };
 }
 
-function push(page: ReactElement): Promise<void> {
-  return NavigationUtils.push(page).then(() => {});
+/** A push over the current pages, whose closing the route does not wait for: only a failure counts. */
+function pushed(navigation: Promise<unknown>): Promise<void> {
+  return navigation.then(() => {});
 }
 
 /** A new main tab bar on the all-products tab, as the whole stack. */
 function allProducts(): Promise<void> {
-  return NavigationUtils.pushAndRemoveAll(createElement(MainTabBar, { initialSelectedIndex: 1 }));
+  return Pages.pushAndRemoveAll('MainTabBar', { initialSelectedIndex: 1 });
 }
 
 function orderSummary(orderId: number): Promise<void> {
-  return push(createElement(OrderSummaryPage, { type: OrderSummaryType.fromOrder, orderId }));
+  return pushed(Pages.push('OrderSummaryPage', { type: OrderSummaryType.fromOrder, orderId }));
 }
 
 /** The page a push message leads to, by its "page" value. */
 const routes: Readonly<Record<string, Route>> = {
-  home: () => push(createElement(MainTabBar, { initialSelectedIndex: 0 })),
+  home: () => pushed(Pages.push('MainTabBar', { initialSelectedIndex: 0 })),
   url: ({ id }) => openWebPage(id ?? '', ''),
   brand: byNumber((id) => {
-    AllProductPage.selectedBrand = BrandModel.fromId(id);
+    PageStore.selectedBrand = BrandModel.fromId(id);
     return allProducts();
   }),
   category: byNumber((id) => {
     // A category message carries one id: the tab looks for a brand of that id
     // and, within it, for the category.
-    AllProductPage.selectedCategory = DataItemModel.fromId(id);
-    AllProductPage.selectedBrand = BrandModel.fromId(id);
+    PageStore.selectedCategory = DataItemModel.fromId(id);
+    PageStore.selectedBrand = BrandModel.fromId(id);
     return allProducts();
   }),
-  product: byNumber((id) => push(createElement(ProductDetailPage, { product: ProductModel.fromId(id) }))),
-  coupon: ({ subId }) => push(createElement(CouponListPage, { fromCart: false, code: subId ?? '' })),
+  product: byNumber((id) => pushed(Pages.push('ProductDetailPage', { product: ProductModel.fromId(id) }))),
+  coupon: ({ subId }) => pushed(Pages.push('CouponListPage', { fromCart: false, code: subId ?? '' })),
   order_history: byNumber(orderSummary),
-  chat: () => push(createElement(ChatPage)),
+  chat: () => pushed(Pages.push('ChatPage')),
   order_rating: byNumber((id) =>
-    push(createElement(OrderRatingPage, { rating: OrderRatingModel.fromOrderId(id) })),
+    pushed(Pages.push('OrderRatingPage', { rating: OrderRatingModel.fromOrderId(id) })),
   ),
-  order_problem: () => push(createElement(ComplaintListPage)),
+  order_problem: () => pushed(Pages.push('ComplaintListPage')),
   order_credit_term: byNumber(orderSummary),
 };
 
