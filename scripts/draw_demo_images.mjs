@@ -1,11 +1,14 @@
 // Draws the development back end's demo pictures (product packs, brand
 // icons, home banners, deal banners, bank logos) as small SVG files under
-// public/assets/images/demo/. Run it after changing the demo catalogue:
+// public/assets/images/demo/, and the QR picture of a payment, which the
+// stand-in hands out as PNG bytes, as dev_backend/assets/payment_qr.png.
+// Run it after changing the demo catalogue:
 //   node scripts/draw_demo_images.mjs
 // The files are committed; nothing runs this at build time.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
 import { createServer } from 'vite';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -256,9 +259,72 @@ function bankLogo(b) {
   );
 }
 
+/**
+ * A QR-like payment picture as PNG bytes: the three finder squares, the
+ * timing rows and a fixed pattern of modules. It stands in for the code a
+ * banking app would scan; nothing can pay with it.
+ */
+function paymentQrPng() {
+  const modules = 25;
+  const quiet = 4;
+  const scale = 8;
+  const size = (modules + 2 * quiet) * scale;
+  let seed = 20261226;
+  const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0);
+  const dark = Array.from({ length: modules }, () =>
+    Array.from({ length: modules }, () => (next() >>> 16) % 2 === 0),
+  );
+  for (let i = 8; i < modules - 8; i++) dark[6][i] = dark[i][6] = i % 2 === 0;
+  for (const [ox, oy] of [
+    [0, 0],
+    [modules - 7, 0],
+    [0, modules - 7],
+  ]) {
+    for (let y = -1; y <= 7; y++) {
+      for (let x = -1; x <= 7; x++) {
+        const [px, py] = [ox + x, oy + y];
+        if (px < 0 || py < 0 || px >= modules || py >= modules) continue;
+        const ring = Math.max(Math.abs(x - 3), Math.abs(y - 3));
+        dark[py][px] = ring !== 2 && ring !== 4;
+      }
+    }
+  }
+  // A 1-bit greyscale image (0 black): each row a filter byte and its packed pixels.
+  const rowBytes = Math.ceil(size / 8);
+  const raw = Buffer.alloc((rowBytes + 1) * size);
+  for (let y = 0; y < size; y++) {
+    const my = Math.floor(y / scale) - quiet;
+    for (let x = 0; x < size; x++) {
+      const mx = Math.floor(x / scale) - quiet;
+      const isDark = mx >= 0 && my >= 0 && mx < modules && my < modules && dark[my][mx];
+      if (!isDark) raw[y * (rowBytes + 1) + 1 + (x >> 3)] |= 0x80 >> (x & 7);
+    }
+  }
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([1, 0, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 const write = (path, text) => writeFileSync(join(root, 'public', path), text);
 
-for (const p of PRODUCTS) {
+// A product that shows another's pictures (a carton of packs) has none of its own.
+const DRAWN = PRODUCTS.filter((p) => p.picture === undefined);
+for (const p of DRAWN) {
   write(`assets/images/demo/product_${p.id}.svg`, productFront(p));
   write(`assets/images/demo/product_${p.id}_back.svg`, productBack(p));
 }
@@ -266,6 +332,8 @@ for (const b of BRANDS) write(b.icon, brandIcon(b));
 for (const b of HOME_BANNERS) write(b.image, banner(b));
 for (const d of DEAL_PICTURES) write(d.image, banner(d));
 for (const b of BANKS) write(b.image, bankLogo(b));
+mkdirSync(join(root, 'dev_backend/assets'), { recursive: true });
+writeFileSync(join(root, 'dev_backend/assets/payment_qr.png'), paymentQrPng());
 console.log(
-  `drew ${PRODUCTS.length * 2 + BRANDS.length + HOME_BANNERS.length + DEAL_PICTURES.length + BANKS.length} pictures in ${out}`,
+  `drew ${DRAWN.length * 2 + BRANDS.length + HOME_BANNERS.length + DEAL_PICTURES.length + BANKS.length} pictures in ${out}, and the payment QR picture`,
 );

@@ -13,6 +13,7 @@
  * a bundle deal live in the deals area (`dealCartOf`), and the summary shows
  * both.
  */
+import paymentQrPicture from '../assets/payment_qr.png?inline';
 import { createStore } from '../store';
 import { assetUrl, priceText, productById, productImage, productSummary, type Lang } from './catalogue';
 import { DEMO_CUSTOMER_ID, addressesOf, defaultAddressOf } from './addresses';
@@ -458,126 +459,8 @@ export const canDeliverFast = (memberId: number): boolean => {
 // ---- the QR picture of a payment -------------------------------------------------
 
 /**
- * A QR-like picture for the payment page, as Base64 PNG bytes. It is a
- * stand-in drawn from the reference (three finder squares and a pattern),
+ * The QR picture of every QR payment, as the Base64 PNG bytes the payment
+ * start carries: a stand-in drawn once by "scripts/draw_demo_images.mjs",
  * not a code that a banking app can pay.
  */
-export function demoQrImage(reference: string): string {
-  const modules = 25;
-  const quiet = 4;
-  const scale = 8;
-  const size = (modules + 2 * quiet) * scale;
-  let seedValue = 2166136261;
-  for (const ch of reference) seedValue = Math.imul(seedValue ^ ch.charCodeAt(0), 16777619) >>> 0;
-  const dark: boolean[][] = [];
-  for (let y = 0; y < modules; y++) {
-    dark.push([]);
-    for (let x = 0; x < modules; x++) {
-      seedValue = (Math.imul(seedValue, 1103515245) + 12345) >>> 0;
-      dark[y].push((seedValue >>> 16) % 2 === 0);
-    }
-  }
-  const finder = (ox: number, oy: number) => {
-    for (let y = -1; y <= 7; y++) {
-      for (let x = -1; x <= 7; x++) {
-        const px = ox + x;
-        const py = oy + y;
-        if (px < 0 || py < 0 || px >= modules || py >= modules) continue;
-        const ring = Math.max(Math.abs(x - 3), Math.abs(y - 3));
-        dark[py][px] = ring !== 2 && ring !== 4;
-      }
-    }
-  };
-  finder(0, 0);
-  finder(modules - 7, 0);
-  finder(0, modules - 7);
-
-  // A 1-bit greyscale PNG (0 = black), its rows stored without compression.
-  const rowBytes = Math.ceil(size / 8);
-  const raw = new Uint8Array((rowBytes + 1) * size);
-  for (let y = 0; y < size; y++) {
-    const my = Math.floor(y / scale) - quiet;
-    for (let x = 0; x < size; x++) {
-      const mx = Math.floor(x / scale) - quiet;
-      const isDark = mx >= 0 && my >= 0 && mx < modules && my < modules && dark[my][mx];
-      if (!isDark) raw[y * (rowBytes + 1) + 1 + (x >> 3)] |= 0x80 >> (x & 7);
-    }
-  }
-  const header = new Uint8Array(13);
-  const view = new DataView(header.buffer);
-  view.setUint32(0, size);
-  view.setUint32(4, size);
-  header.set([1, 0, 0, 0, 0], 8);
-  const png = concat([
-    new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlibStored(raw)),
-    chunk('IEND', new Uint8Array()),
-  ]);
-  let binary = '';
-  for (const byte of png) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(12 + data.length);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, data.length);
-  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
-  out.set(data, 8);
-  view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
-  return out;
-}
-
-function zlibStored(data: Uint8Array): Uint8Array {
-  const blocks: Uint8Array[] = [new Uint8Array([0x78, 0x01])];
-  for (let at = 0; at < data.length || at === 0; at += 65535) {
-    const part = data.subarray(at, at + 65535);
-    const last = at + 65535 >= data.length;
-    const head = new Uint8Array([
-      last ? 1 : 0,
-      part.length & 0xff,
-      part.length >> 8,
-      ~part.length & 0xff,
-      (~part.length >> 8) & 0xff,
-    ]);
-    blocks.push(head, part);
-    if (last) break;
-  }
-  let a = 1;
-  let b = 0;
-  for (const byte of data) {
-    a = (a + byte) % 65521;
-    b = (b + a) % 65521;
-  }
-  const adler = new Uint8Array(4);
-  new DataView(adler.buffer).setUint32(0, ((b << 16) | a) >>> 0);
-  blocks.push(adler);
-  return concat(blocks);
-}
+export const PAYMENT_QR_IMAGE = paymentQrPicture.slice(paymentQrPicture.indexOf(',') + 1);

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { api } from '../config';
 import { appHeaders } from '../testing_helpers';
@@ -240,7 +242,9 @@ describe('cart back end', () => {
     const token = await login();
     const info = await pay(token, '3');
     expect(info).toMatchObject({ reference: expect.stringMatching(/^TV\d{4}-\d{4}$/), payment_url: null });
-    expect(atob(info.qr_image as string).slice(1, 4)).toBe('PNG');
+    // The shipped picture's own bytes, whole.
+    const shipped = readFileSync(join('dev_backend', 'assets', 'payment_qr.png'));
+    expect(Buffer.from(info.qr_image as string, 'base64').equals(shipped)).toBe(true);
     expect(lines(await cart(token))).toEqual([]);
     const polls: unknown[] = [];
     for (let i = 0; i < PAID_AFTER_POLLS; i++) {

@@ -28,6 +28,7 @@ import {
   PAYMENT_QR,
   PAYMENT_TRANSFER,
   COUPON_RULES,
+  PAYMENT_QR_IMAGE,
   canDeliverFast,
   cartAmountOf,
   cartOf,
@@ -35,7 +36,6 @@ import {
   cartSummary,
   couponIdOf,
   dealLines,
-  demoQrImage,
   emptyCart,
   findPaymentType,
   setLineAmount,
@@ -97,7 +97,7 @@ function paymentInfo(order: DemoOrder): Json {
     payment: order.paid,
     bank_transfer: order.paymentTypeId === PAYMENT_TRANSFER,
     payment_url: order.paymentTypeId === PAYMENT_CARD ? cardPageUrl(order) : null,
-    qr_image: order.paymentTypeId === PAYMENT_QR ? demoQrImage(order.ref) : null,
+    qr_image: order.paymentTypeId === PAYMENT_QR ? PAYMENT_QR_IMAGE : null,
   };
 }
 
