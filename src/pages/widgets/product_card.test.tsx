@@ -107,18 +107,16 @@ let errors: MockInstance;
 
 function holdUpdates() {
   sent = [];
-  updates = vi
-    .spyOn(CartService, 'updateProduct')
-    .mockImplementation((productId, onFailure, onSuccess, body) => {
-      sent.push({
-        productId,
-        body: { ...body },
-        succeed: () => onSuccess(),
-        fail: onFailure,
-        settled: false,
-      });
-      return Promise.resolve();
+  vi.spyOn(CartService, 'updateProduct').mockImplementation((productId, onFailure, onSuccess, body) => {
+    sent.push({
+      productId,
+      body: { ...body },
+      succeed: () => onSuccess(),
+      fail: onFailure,
+      settled: false,
     });
+    return Promise.resolve();
+  });
   flights = vi.spyOn(FlyToCart, 'show').mockResolvedValue();
   errors = vi.spyOn(AppAlertDialog, 'showError').mockResolvedValue();
   vi.spyOn(AppAlertDialog, 'showConfirmDialog').mockImplementation(async (confirm) => confirm?.());
