@@ -5,7 +5,12 @@ import { server } from './dev_backend/node';
 import { reset } from './dev_backend';
 import { ModelRegistry } from './src/model/model_registry';
 import { registeredModels } from './src/model/registered_models';
+import { AppLogger } from './src/utils/app_logger';
 import { resetPageStore } from './src/utils/page_store';
+
+// The debug log writes every request and reply; a test that reads it asks
+// for it (AppLogger.capture(), or a spy on AppLogger.log).
+AppLogger.silence();
 
 // Ionic's components render slowly under jsdom on a busy machine; give async queries room.
 configure({ asyncUtilTimeout: 5000 });
@@ -73,5 +78,6 @@ afterEach(() => {
   // A test may have put its own page factories in; the next one starts with the app's.
   registerPages();
   resetPageStore();
+  AppLogger.silence();
 });
 afterAll(() => server.close());

@@ -43,11 +43,13 @@ vi.mock('./utils/translation', () => ({
   },
 }));
 
-beforeEach(() => {
+beforeEach(async () => {
   steps.log = [];
   steps.preferences.open = false;
   document.body.innerHTML = '<div id="root"></div>';
   vi.resetModules();
+  // The fresh modules' debug log, which main writes to, is as quiet as the first one.
+  (await import('./utils/app_logger')).AppLogger.silence();
 });
 
 afterEach(() => {

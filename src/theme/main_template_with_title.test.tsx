@@ -3,9 +3,11 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigationUtils } from '../utils/navigation/navigation_utils';
 import { navigatorKey } from '../utils/navigation/navigator_key';
+import { registerPageFactories } from '../utils/navigation/page_factories';
+import { registerSharedViews } from '../utils/navigation/shared_views';
 import { CustomRightNavButton } from './custom_right_nav_button';
 import { HomeNavigationBar } from './home_navigation_bar';
 import { MainTemplateWithTitle, type MainTemplateWithTitleProps } from './main_template_with_title';
@@ -137,20 +139,43 @@ describe('MainTemplateWithTitle', () => {
 });
 
 describe('the navigation bars', () => {
+  /** A stand-in for a page the bars open, titled with its name. */
+  const namedPage = (name: string) => () => (
+    <div className="ion-page">
+      <h1>{name}</h1>
+    </div>
+  );
+
+  // The bars open pages by name and draw the pages' cart button; here both are
+  // stand-ins, so the tests show what the bars do, whatever the pages draw.
+  beforeEach(() => {
+    registerPageFactories({
+      SearchProductPage: namedPage('SearchProductPage'),
+      SettingsPage: namedPage('SettingsPage'),
+      ChangeLanguagePage: namedPage('ChangeLanguagePage'),
+    });
+    registerSharedViews({ CartButton: () => <button aria-label="The cart button" /> });
+  });
+
   it('CommonNavigationBar: each tap on the search glyph pushes a fresh search page', async () => {
     await renderApp(<MainTemplateWithTitle title="Home" />);
     const search = await screen.findByRole('button', { name: 'other.search' });
     await userEvent.click(search);
-    await expectStack(['Home', 'other.search']);
+    await expectStack(['Home', 'SearchProductPage']);
     // The first page stays mounted under the pushed one; its glyph pushes another.
     await userEvent.click(search);
-    await expectStack(['Home', 'other.search', 'other.search']);
+    await expectStack(['Home', 'SearchProductPage', 'SearchProductPage']);
   });
 
-  it('CommonNavigationBar: the cart glyph opens the cart', async () => {
-    await renderApp(<MainTemplateWithTitle title="Home" />);
-    await userEvent.click(await screen.findByRole('button', { name: 'other.cart' }));
-    await expectStack(['Home', 'other.cart']);
+  it.each([
+    ['CommonNavigationBar', <MainTemplateWithTitle key="common" title="Home" />],
+    ['HomeNavigationBar', <HomePage key="home" />],
+  ])('%s draws the cart button on its right', async (_bar, page) => {
+    await renderApp(page);
+    const cart = await screen.findByRole('button', { name: 'The cart button' });
+    expect(cart.closest('.app-nav-bar-side')).toBe(
+      [...document.querySelectorAll('.app-nav-bar-side')].at(-1),
+    );
   });
 
   function HomePage() {
@@ -163,14 +188,13 @@ describe('the navigation bars', () => {
   }
 
   it.each([
-    ['other.settings', 'other.settings'],
-    ['other.changelanguage', 'other.changelanguage'],
-    ['other.search', 'other.search'],
-    ['other.cart', 'other.cart'],
-  ])('HomeNavigationBar: the %s button opens that page', async (button, title) => {
+    ['other.settings', 'SettingsPage'],
+    ['other.changelanguage', 'ChangeLanguagePage'],
+    ['other.search', 'SearchProductPage'],
+  ])('HomeNavigationBar: the %s button opens %s', async (button, name) => {
     await renderApp(<HomePage />);
     await userEvent.click(await screen.findByRole('button', { name: button }));
-    await expectStack(['Home', title]);
+    await expectStack(['Home', name]);
   });
 
   it('HomeNavigationBar: each tap on the search glyph pushes a fresh search page', async () => {
@@ -178,7 +202,7 @@ describe('the navigation bars', () => {
     const search = await screen.findByRole('button', { name: 'other.search' });
     await userEvent.click(search);
     await userEvent.click(search);
-    await expectStack(['Home', 'other.search', 'other.search']);
+    await expectStack(['Home', 'SearchProductPage', 'SearchProductPage']);
   });
 
   it('HomeNavigationBar shows the logo and the language button images', async () => {

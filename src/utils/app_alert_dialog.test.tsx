@@ -15,6 +15,7 @@ import { AuthService } from './authentication/auth_service';
 import { ModalHost } from './navigation/modal_host';
 import { AppNavigator, NavigationUtils, usePageRoute } from './navigation/navigation_utils';
 import { navigatorKey } from './navigation/navigator_key';
+import { registerPageFactories } from './navigation/page_factories';
 import type { PageRoute } from './navigation/navigator_key';
 import { PreferencesUtils } from './preferences_utils';
 import { i18n } from './translation';
@@ -128,7 +129,7 @@ async function loginSheetShown() {
     () => {
       const sheets = document.querySelectorAll('ion-modal');
       expect(sheets).toHaveLength(1);
-      expect(within(sheets[0] as HTMLElement).getByText(en.login.login)).toBeInTheDocument();
+      expect(within(sheets[0] as HTMLElement).getByRole('heading', { name: 'LoginPage {}' })).toBeVisible();
     },
     { timeout: 3000 },
   );
@@ -136,6 +137,13 @@ async function loginSheetShown() {
 
 beforeEach(() => {
   callerRoute = undefined;
+  // The pages the dialogs open, as stand-ins titled with their names and arguments.
+  const named = (name: string) => (args: object) => <Page name={`${name} ${JSON.stringify(args)}`} />;
+  registerPageFactories({
+    LoginPage: named('LoginPage'),
+    ShippingAddressListPage: named('ShippingAddressListPage'),
+    MainTabBar: named('MainTabBar'),
+  });
 });
 
 describe('AppAlertDialog dialogs', () => {
@@ -454,17 +462,19 @@ describe('AppAlertDialog.showError: what its buttons do', () => {
 
   it('"no_address": OK opens the plain address list, not the caller\'s onOK', async () => {
     await renderApp();
-    const push = vi.spyOn(NavigationUtils, 'push');
     const onOK = vi.fn();
     const shown = AppAlertDialog.showError(record({ error: 'no_address', message: 'Add an address' }), {
       onOK,
     });
     await press(await shownAlert(), 'OK');
     await shown;
-    await waitFor(() => expect(screen.getByText(en.setting.addresslogist)).toBeInTheDocument());
-    expect(push.mock.calls[0][0].props).toEqual({ selectable: false, defaultOnly: false });
+    await waitFor(async () =>
+      expect(await stack()).toEqual([
+        'Home',
+        'ShippingAddressListPage {"selectable":false,"defaultOnly":false}',
+      ]),
+    );
     expect(onOK).not.toHaveBeenCalled();
-    push.mockRestore();
   });
 
   it('"transaction_payment_invalid": OK starts afresh on the home tab, not the caller\'s onOK', async () => {
@@ -477,7 +487,7 @@ describe('AppAlertDialog.showError: what its buttons do', () => {
     );
     await press(await shownAlert(), 'OK');
     await shown;
-    await waitFor(async () => expect(await stack()).toEqual([en.other.tabbarhome]));
+    await waitFor(async () => expect(await stack()).toEqual(['MainTabBar {"initialSelectedIndex":0}']));
     expect(onOK).not.toHaveBeenCalled();
   });
 
