@@ -19,7 +19,15 @@
  */
 import { IonIcon } from '@ionic/react';
 import { add, remove, trashOutline } from 'ionicons/icons';
-import { useLayoutEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import type { FlashSaleProductModel } from '../../model/flash_sale_model';
 import { ProductModel, ProductModelExtension } from '../../model/product_model';
 import { ProductService } from '../../networking/service/product_service';
@@ -247,7 +255,18 @@ function ProductCardView({
   const { showError } = useBaseMixin();
   // The tag of this card's picture, which the fly-to-cart starts from.
   const [heroTag] = useState(() => StringUtils.generateRandomString(HERO_TAG_LENGTH));
-  const [, redraw] = useState(0);
+  const [, setDraws] = useState(0);
+  // A favourite reply may come after the card has gone; it then redraws nothing.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const redraw = () => {
+    if (shown.current) setDraws((n) => n + 1);
+  };
   const imageUrl = product.image_cover ?? '';
 
   const quantity = useCartQuantity({
@@ -274,7 +293,7 @@ function ProductCardView({
     // A missing mark reads as not favourite: the first tap makes it one.
     const toggle = () => {
       product.favorite = !(product.favorite ?? false);
-      redraw((n) => n + 1);
+      redraw();
     };
     toggle();
     void ProductService.triggerFavorite(
