@@ -6,6 +6,7 @@ export * from './recorder';
 export * from './envelope';
 export * from './checks';
 export { api, DEV_API_BASE_URL } from './config';
+export * from './demo';
 
 /** Demo data back to its seed and the request log emptied. */
 export function reset(): void {

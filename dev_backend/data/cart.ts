@@ -1,13 +1,12 @@
 /**
  * Demo data of the cart area: one cart per member, the payment types, the
  * free gifts that come with some products, what each coupon takes off, and
- * the pricing that turns a cart into the order summary the app shows.
+ * the order summary the app shows for a cart.
  *
  * The back end prices everything: the app sends amounts and choices and shows
- * the texts it gets back. Amounts are kept here in baht as numbers and leave
- * only as display texts ("฿1,234.50", the deals area's `baht`). Prices
- * include VAT; the summary splits the total into the price before VAT and
- * the VAT.
+ * the texts it gets back. The totals are computed in one place (`pricing.ts`)
+ * and leave only as display texts ("฿1,234.50"). Prices include VAT; the
+ * summary splits the total into the price before VAT and the VAT.
  *
  * The cart's ordinary lines live here; the lines bought through an add-on or
  * a bundle deal live in the deals area (`dealCartOf`), and the summary shows
@@ -15,10 +14,12 @@
  */
 import paymentQrPicture from '../assets/payment_qr.png?inline';
 import { createStore } from '../store';
-import { assetUrl, priceText, productById, productImage, productSummary, type Lang } from './catalogue';
+import { assetUrl, productById, productImage, productSummary, type Lang } from './catalogue';
 import { DEMO_CUSTOMER_ID, addressesOf, defaultAddressOf } from './addresses';
 import { CREDIT_TERM_PAYMENT_TYPE_ID, PAYMENT_TYPES, paymentTypeItem } from './reference';
 import { addonDealReply, bundleDealReply, dealCartOf, findAddonDeal, findBundleDeal } from './deals';
+import { amountOf, bahtText } from './display';
+import { CARD_FEE_PERCENT, VAT_PERCENT, lineTotal, priceCart, type CartPricing } from './pricing';
 
 type Json = Record<string, unknown>;
 export type { Lang };
@@ -36,18 +37,6 @@ export const findPaymentType = (id: number) => PAYMENT_TYPES.find((t) => t.id ==
 
 export type DeliveryCode = 'normal' | 'fast' | 'not_send';
 export const DELIVERY_CODES: readonly string[] = ['normal', 'fast', 'not_send'];
-
-/** The card fee, in percent of the price with shipping. */
-export const CARD_FEE_PERCENT = 3;
-export const VAT_PERCENT = 7;
-/** Normal delivery is free from this price on; below it costs `SHIPPING_NORMAL`. */
-export const FREE_SHIPPING_FROM = 1000;
-export const SHIPPING_NORMAL = 50;
-export const SHIPPING_FAST = 150;
-/** One point takes one baht off. */
-export const BAHT_PER_POINT = 1;
-/** One point is earned for every this many baht of an order's price. */
-export const BAHT_FOR_ONE_POINT = 100;
 
 // ---- free gifts --------------------------------------------------------------
 
@@ -209,28 +198,7 @@ function fitGifts(line: DemoCartLine): void {
 
 // ---- pricing -------------------------------------------------------------------
 
-const round2 = (value: number) => Math.round(value * 100) / 100;
-
-const baht = priceText;
-
-/** The amount inside a display text such as "฿1,234.50" (0 when there is none). */
-export function amountOf(text: unknown): number {
-  const value = typeof text === 'string' ? Number.parseFloat(text.replace(/[^\d.-]/g, '')) : Number.NaN;
-  return Number.isFinite(value) ? value : 0;
-}
-
-export interface CartPricing {
-  /** Products and deals. */
-  subtotal: number;
-  couponDiscount: number;
-  pointDiscount: number;
-  shipping: number;
-  cardCharge: number;
-  /** What the member pays. */
-  total: number;
-  /** The points that the order earns. */
-  earned: number;
-}
+const baht = bahtText;
 
 export interface MemberFacts {
   id: number;
@@ -248,19 +216,6 @@ export function usedCouponEntry(cart: DemoCart, member: MemberFacts): Json | und
 export function couponIdOf(entry: Json | undefined): number | undefined {
   const coupon = entry?.coupon as Json | undefined;
   return typeof coupon?.id === 'number' ? coupon.id : undefined;
-}
-
-/** What a coupon takes off a price, with the shipping it may waive; 0 below its minimum. */
-export function couponDiscount(rule: CouponRule | undefined, subtotal: number, shipping: number): number {
-  if (!rule || subtotal < rule.min) return 0;
-  switch (rule.kind) {
-    case 'percent':
-      return Math.min(rule.max, round2((subtotal * rule.percent) / 100));
-    case 'amount':
-      return Math.min(rule.amount, subtotal);
-    case 'shipping':
-      return shipping;
-  }
 }
 
 export interface DealLines {
@@ -307,8 +262,7 @@ function lineReply(
 ): { reply: Json; total: number } {
   const known = productById(line.productId);
   const product = known ? productSummary(known, { lang, memberId }) : { id: line.productId };
-  const price = known?.price ?? 0;
-  const total = round2(price * line.amount);
+  const total = lineTotal(line.productId, line.amount);
   const offer = GIFT_OFFERS.get(line.productId);
   let freeItem: Json | null = null;
   if (offer) {
@@ -320,7 +274,7 @@ function lineReply(
   return {
     reply: {
       id: lineId,
-      price: baht(price),
+      price: known?.priceText ?? baht(0),
       amount: line.amount,
       discount: baht(0),
       total: baht(total),
@@ -334,39 +288,6 @@ function lineReply(
 /** True when every product can go by fast delivery (and there is at least one). */
 function fastPossible(productIds: number[]): boolean {
   return productIds.length > 0 && productIds.every((id) => productById(id)?.sendFast === true);
-}
-
-export function priceCart(
-  cart: DemoCart,
-  member: MemberFacts,
-  dealsTotal: number,
-  linesTotal: number,
-): CartPricing {
-  const subtotal = round2(linesTotal + dealsTotal);
-  const baseShipping =
-    cart.deliveryType === 'fast'
-      ? SHIPPING_FAST
-      : cart.deliveryType === 'not_send' || subtotal === 0 || subtotal >= FREE_SHIPPING_FROM
-        ? 0
-        : SHIPPING_NORMAL;
-  const entry = usedCouponEntry(cart, member);
-  const rule = COUPON_RULES.get(couponIdOf(entry) ?? -1);
-  const coupon = couponDiscount(rule, subtotal, baseShipping);
-  const shipping = rule?.kind === 'shipping' ? round2(baseShipping - coupon) : baseShipping;
-  const productCoupon = rule?.kind === 'shipping' ? 0 : coupon;
-  const points = Math.min(cart.pointUse * BAHT_PER_POINT, Math.max(0, subtotal - productCoupon));
-  const beforeCard = round2(subtotal - productCoupon - points + shipping);
-  const cardCharge = cart.paymentTypeId === PAYMENT_CARD ? round2((beforeCard * CARD_FEE_PERCENT) / 100) : 0;
-  const total = round2(beforeCard + cardCharge);
-  return {
-    subtotal,
-    couponDiscount: coupon,
-    pointDiscount: points,
-    shipping,
-    cardCharge,
-    total,
-    earned: Math.floor(total / BAHT_FOR_ONE_POINT),
-  };
 }
 
 export interface CartSummary {
@@ -399,12 +320,18 @@ export function summarize(
     lineReply(line, lineIds?.(i) ?? cart.id * 100 + i + 1, lang, member.id),
   );
   const linesTotal = lines.reduce((sum, l) => sum + l.total, 0);
-  const pricing = priceCart(cart, member, deals.total, linesTotal);
+  const pricing = priceCart({
+    linesTotal,
+    dealsTotal: deals.total,
+    deliveryType: cart.deliveryType,
+    coupon: COUPON_RULES.get(couponIdOf(usedCouponEntry(cart, member)) ?? -1),
+    pointUse: cart.pointUse,
+    byCard: cart.paymentTypeId === PAYMENT_CARD,
+  });
   const productIds = [...cart.lines.map((l) => l.productId), ...deals.productIds];
   const type = cart.paymentTypeId === null ? undefined : findPaymentType(cart.paymentTypeId);
   const entry = usedCouponEntry(cart, member);
   const couponData = entry?.coupon as Json | undefined;
-  const beforeVat = round2((pricing.total * 100) / (100 + VAT_PERCENT));
   const reply: Json = {
     id: cart.id,
     ref: null,
@@ -427,9 +354,9 @@ export function summarize(
     card_percent: String(cart.paymentTypeId === PAYMENT_CARD ? CARD_FEE_PERCENT : 0),
     card_charge: baht(pricing.cardCharge),
     shipping_cost: baht(pricing.shipping),
-    price_before_vat: baht(beforeVat),
+    price_before_vat: baht(pricing.beforeVat),
     vat_percent: String(VAT_PERCENT),
-    vat_price: baht(round2(pricing.total - beforeVat)),
+    vat_price: baht(pricing.vat),
     point: pricing.earned,
     can_delivery_fast: fastPossible(productIds),
     delivery_type: cart.deliveryType === '' ? null : cart.deliveryType,

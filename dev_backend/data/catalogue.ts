@@ -17,6 +17,7 @@
  */
 import { api } from '../config';
 import { createStore } from '../store';
+import { bahtText } from './display';
 import { demoDocumentPath } from './member';
 
 type Json = Record<string, unknown>;
@@ -53,8 +54,10 @@ export interface DemoProduct {
   brandId: number;
   categoryId: number;
   title: Both;
-  /** Unit price in baht; replies show it as display text. */
+  /** Unit price in baht, for the cart's totals. */
   price: number;
+  /** The unit price as every reply shows it ("฿1,250.00"), seeded once with the catalogue. */
+  priceText: string;
   unit: Both;
   /** What one sales unit holds. */
   unitDescription: Both;
@@ -343,6 +346,7 @@ export const PRODUCTS: readonly DemoProduct[] = [...ROWS, ...CARTON_ROWS].map(
     categoryId,
     title: { th, en },
     price,
+    priceText: bahtText(price),
     unit,
     unitDescription,
     weight,
@@ -381,11 +385,6 @@ export function categoryById(id: number): { brand: DemoBrand; category: DemoCate
     if (category) return { brand, category };
   }
   return undefined;
-}
-
-/** A price as the back end shows it: "฿1,250.00". */
-export function priceText(baht: number): string {
-  return `฿${baht.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }
 
 // ---- what changes while the back end runs --------------------------------------
@@ -461,7 +460,7 @@ export function productSummary(p: DemoProduct, viewer: Viewer): Json {
   const summary: Json = {
     id: p.id,
     title: p.title[lang],
-    price: priceText(p.price),
+    price: p.priceText,
     image_cover: assetUrl(productImage(p)),
     icon_tag: p.iconTag,
     promotion: p.promotion?.[lang] ?? '',
@@ -508,7 +507,7 @@ export function productDetail(p: DemoProduct, viewer: Viewer): Json {
     title: p.title[lang],
     summary: summaryText(p, brand)[lang],
     description: lang === 'en' ? `${brand.title} ${p.label}` : `${brand.title} ${p.title.th}`,
-    price: priceText(p.price),
+    price: p.priceText,
     weigth: p.weight,
     unit: p.unit[lang],
     unit_description: p.unitDescription[lang],

@@ -27,15 +27,16 @@ import {
   type Lang,
   type Viewer,
 } from './catalogue';
-import { dateTimeText } from './display';
+import { bahtText, dateTimeText } from './display';
+import { addonDealTotals, bundleDealSaving, bundleDealTotals } from './pricing';
 
 type Json = Record<string, unknown>;
 
 export interface DemoFlashSaleItem {
   id: number;
   productId: number;
-  /** The flash-sale price, in baht. */
-  price: number;
+  /** The flash-sale price, as display text. */
+  price: string;
   limit_per_order: number;
   stock_total: number;
   stock_use: number;
@@ -79,15 +80,15 @@ export interface DemoAddonDeal extends DemoDeal {
   discount_amount: number;
   discount_per_amount: number;
   mains: number[];
-  /** The extra products with their deal price in baht. */
-  items: Array<{ productId: number; price: number }>;
+  /** The extra products with their deal price, as display text. */
+  items: Array<{ productId: number; price: string }>;
 }
 
 export interface DemoBundleDeal extends DemoDeal {
   /** The products of one set, one of each. */
   items: number[];
-  /** The price of one full set, in baht. */
-  price: number;
+  /** The price of one full set, as display text. */
+  price: string;
 }
 
 /** A member's cart lines that belong to deals, by deal id. */
@@ -159,9 +160,9 @@ function seed(now: number): DealState {
         title: { th: 'แฟลชเซลล์ลดแรงประจำสัปดาห์', en: 'Weekly Flash Sale' },
         ...timed(FLASH_SALE_CURRENT_ID),
         items: [
-          { id: 7101, productId: 101, price: 99, limit_per_order: 5, stock_total: 100, stock_use: 57 },
-          { id: 7102, productId: 103, price: 22, limit_per_order: 10, stock_total: 50, stock_use: 0 },
-          { id: 7103, productId: 114, price: 199, limit_per_order: 3, stock_total: 20, stock_use: 20 },
+          { id: 7101, productId: 101, price: '฿99.00', limit_per_order: 5, stock_total: 100, stock_use: 57 },
+          { id: 7102, productId: 103, price: '฿22.00', limit_per_order: 10, stock_total: 50, stock_use: 0 },
+          { id: 7103, productId: 114, price: '฿199.00', limit_per_order: 3, stock_total: 20, stock_use: 20 },
         ],
       },
       {
@@ -169,8 +170,8 @@ function seed(now: number): DealState {
         title: { th: 'แฟลชเซลล์รอบถัดไป', en: 'Next Flash Sale' },
         ...timed(FLASH_SALE_UPCOMING_ID),
         items: [
-          { id: 7201, productId: 104, price: 79, limit_per_order: 5, stock_total: 200, stock_use: 0 },
-          { id: 7202, productId: 105, price: 39, limit_per_order: 12, stock_total: 300, stock_use: 0 },
+          { id: 7201, productId: 104, price: '฿79.00', limit_per_order: 5, stock_total: 200, stock_use: 0 },
+          { id: 7202, productId: 105, price: '฿39.00', limit_per_order: 12, stock_total: 300, stock_use: 0 },
         ],
       },
     ],
@@ -192,8 +193,8 @@ function seed(now: number): DealState {
         ...dates,
         mains: [102, 109],
         items: [
-          { productId: 110, price: 35 },
-          { productId: 113, price: 45.5 },
+          { productId: 110, price: '฿35.00' },
+          { productId: 113, price: '฿45.50' },
         ],
       },
     ],
@@ -212,7 +213,7 @@ function seed(now: number): DealState {
         limit_per_order: 10,
         ...dates,
         items: [101, 103, 106],
-        price: 169,
+        price: '฿169.00',
       },
       {
         id: BUNDLE_DEAL_DRINKS_ID,
@@ -228,7 +229,7 @@ function seed(now: number): DealState {
         limit_per_order: 6,
         ...dates,
         items: [148, 151, 153],
-        price: 159,
+        price: '฿159.00',
       },
     ],
     carts: new Map(),
@@ -323,14 +324,6 @@ export function setBundleAmount(
 
 // ---- replies -----------------------------------------------------------------
 
-/** Baht as the back end writes amounts: "฿1,234.50". */
-export function baht(value: number): string {
-  return `฿${value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-}
-
-/** The unit price of a catalogue product, in baht. */
-const unitPrice = (productId: number) => productById(productId)?.price ?? 0;
-
 /**
  * A catalogue product as a deal reply carries it; inside a deal, "count_cart"
  * is the amount bought through that deal.
@@ -364,7 +357,7 @@ export function flashSaleReply(
       .filter((item) => only === undefined || item.productId === only)
       .map((item) => ({
         id: item.id,
-        price: baht(item.price),
+        price: item.price,
         limit_per_order: item.limit_per_order,
         stock_total: item.stock_total,
         stock_use: item.stock_use,
@@ -381,8 +374,6 @@ const salesNotEnded = (now: number) =>
 export function flashSalesReply(now: number = Date.now(), lang: Lang = 'th', memberId?: number): Json[] {
   return salesNotEnded(now).map((sale) => flashSaleReply(sale, now, lang, memberId));
 }
-
-const sum = (values: Iterable<number>) => [...values].reduce((a, b) => a + b, 0);
 
 const dealFields = (deal: DemoDeal, lang: Lang): Json => ({
   id: deal.id,
@@ -407,20 +398,12 @@ export function addonDealReply(
   const mainAmounts = lines?.mains ?? new Map<number, number>();
   const extras = lines?.extras ?? new Map<number, number>();
   const main = mainId ?? deal.mains[0];
-  const mainAmount = mainAmounts.get(main) ?? 0;
-  const mainPrice = unitPrice(main) * mainAmount;
+  const totals = addonDealTotals(deal, { productId: main, amount: mainAmounts.get(main) ?? 0 }, extras);
   const viewer: Viewer = { lang, memberId };
-  const extraCount = sum(extras.values());
-  // The main product is cheaper only when extras are bought with it.
-  const discountMain =
-    extraCount > 0 ? Math.floor(mainAmount / deal.discount_per_amount) * deal.discount_amount : 0;
-  const extraAmount = (productId: number) => extras.get(productId) ?? 0;
-  const extrasTotal = sum(deal.items.map((i) => i.price * extraAmount(i.productId)));
-  const extrasNormal = sum(deal.items.map((i) => unitPrice(i.productId) * extraAmount(i.productId)));
   let alert = '';
-  if (extraCount > 0 && mainAmount === 0) {
+  if (totals.extraCount > 0 && totals.mainAmount === 0) {
     alert = lang === 'en' ? 'Choose a main product to get the deal price.' : 'กรุณาเลือกสินค้าหลักเพื่อรับราคาพิเศษ';
-  } else if (extraCount >= deal.limit_per_order) {
+  } else if (totals.extraCount >= deal.limit_per_order) {
     alert =
       lang === 'en'
         ? `An order takes at most ${deal.limit_per_order} deal items.`
@@ -430,18 +413,18 @@ export function addonDealReply(
     ...dealFields(deal, lang),
     discount_amount: deal.discount_amount,
     discount_per_amount: deal.discount_per_amount,
-    price: baht(mainPrice + extrasNormal),
-    amount: mainAmount + extraCount,
-    discount: baht(discountMain),
-    total: baht(mainPrice - discountMain + extrasTotal),
+    price: bahtText(totals.price),
+    amount: totals.mainAmount + totals.extraCount,
+    discount: bahtText(totals.discountMain),
+    total: bahtText(totals.total),
     alert,
-    discount_main: baht(discountMain),
-    total_main: baht(mainPrice - discountMain),
+    discount_main: bahtText(totals.discountMain),
+    total_main: bahtText(totals.totalMain),
     mains: deal.mains.map((id) => productRecord(id, viewer, { count_cart: mainAmounts.get(id) ?? 0 })),
     items: deal.items.map((i) =>
       productRecord(i.productId, viewer, {
-        count_cart: extraAmount(i.productId),
-        addon_deal_price: baht(i.price),
+        count_cart: extras.get(i.productId) ?? 0,
+        addon_deal_price: i.price,
       }),
     ),
   };
@@ -451,22 +434,16 @@ export function addonDealReply(
 export function bundleDealReply(deal: DemoBundleDeal, memberId?: number, lang: Lang = 'th'): Json {
   const lines = (memberId === undefined ? undefined : dealCartOf(memberId).bundle.get(deal.id)) ?? new Map();
   const amounts = deal.items.map((id) => (lines.get(id) as number | undefined) ?? 0);
-  const sets = Math.min(...amounts);
-  const setPrice = sum(deal.items.map(unitPrice));
-  const normal = sum(deal.items.map((id, i) => unitPrice(id) * amounts[i]));
-  const total = sets * deal.price + (normal - sets * setPrice);
-  const partly = amounts.some((a) => a > 0) && amounts.some((a) => a !== sets);
-  // Nothing chosen yet: the reply shows what one set costs.
-  const empty = normal === 0;
+  const totals = bundleDealTotals(deal, amounts);
   return {
     ...dealFields(deal, lang),
-    discount_amount: setPrice - deal.price,
+    discount_amount: bundleDealSaving(deal),
     discount_per_amount: 1,
-    price: baht(empty ? setPrice : normal),
-    amount: sets,
-    discount: baht(empty ? setPrice - deal.price : normal - total),
-    total: baht(empty ? deal.price : total),
-    alert: partly
+    price: bahtText(totals.price),
+    amount: totals.sets,
+    discount: bahtText(totals.discount),
+    total: bahtText(totals.total),
+    alert: totals.partly
       ? lang === 'en'
         ? 'Choose every product of the set to get the bundle price.'
         : 'เลือกสินค้าให้ครบชุดเพื่อรับราคาพิเศษ'

@@ -45,6 +45,7 @@ import {
 import { assetUrl, catalogueStore, productById, registerCartAmount, stockOf } from '../data/catalogue';
 import { setAddonAmount, setBundleAmount } from '../data/deals';
 import { dateTimeText } from '../data/display';
+import { pointsRoom } from '../data/pricing';
 import { DEAL_COUPONS, memberStore, type DemoMember } from '../data/member';
 import {
   PAID_AFTER_POLLS,
@@ -377,8 +378,7 @@ export const cartHandlers = [
           );
         }
         const summary = cartSummary(factsOf(member), 'en');
-        const priceLeft = summary.pricing.subtotal - summary.pricing.couponDiscount;
-        if (summary.empty || points > Math.floor(priceLeft)) {
+        if (summary.empty || points > pointsRoom(summary.pricing)) {
           return refuse(
             ctx,
             'point_over_price',
