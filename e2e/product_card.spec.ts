@@ -35,6 +35,11 @@ test('a member adds a product from its card, taps plus three times quickly, and 
     .first();
   const title = await card.getAttribute('aria-label');
   const theCard = page.getByRole('group', { name: title!, exact: true });
+  // Half the screen less 20.5 wide, 66 high for every 37 wide.
+  const box = (await theCard.boundingBox())!;
+  const screenWidth = page.viewportSize()!.width;
+  expect(box.width).toBeCloseTo(screenWidth / 2 - 20.5, 0);
+  expect(box.height).toBeCloseTo(((screenWidth / 2 - 20.5) * 66) / 37, 0);
 
   await theCard.getByRole('button', { name: 'Add to cart' }).click();
   // The first add goes at once, and its picture flies to the cart corner.
