@@ -66,7 +66,11 @@ export const pageFactories: PageFactoryTable = {
     () => import('./shared_page/product/product_detail_page'),
     (m, args) => <m.ProductDetailPage {...args} />,
   ),
-  ProductListPage: comingPage('ProductListPage', 'other.allproduct'),
+  ProductListPage: lazyPage(
+    'ProductListPage',
+    () => import('./shared_page/product/product_list_page'),
+    (m, args) => <m.ProductListPage requestType={args.type} />,
+  ),
   SearchProductPage: lazyPage(
     'SearchProductPage',
     () => import('./shared_page/product/search_product_page'),
