@@ -49,8 +49,12 @@ function scrollToNewest(list: HTMLElement, durationMs: number): () => void {
   let frame = requestAnimationFrame(function step(now: number) {
     const t = Math.min(1, Math.max(0, (now - start) / durationMs));
     const eased = 1 - (1 - t) ** 3;
-    list.scrollTop = from * (1 - eased);
-    if (t < 1) frame = requestAnimationFrame(step);
+    if (t < 1) {
+      list.scrollTop = from * (1 - eased);
+      frame = requestAnimationFrame(step);
+    } else {
+      list.scrollTop = 0;
+    }
   });
   return () => cancelAnimationFrame(frame);
 }
