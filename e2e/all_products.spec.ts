@@ -80,8 +80,11 @@ test.describe('the all-products tab', () => {
     await expect(productsPanel(page).getByText('Shrimp Crackers 500 g', { exact: true })).toBeVisible();
     expect(sent.at(-1)).toBe('api/master/product?page=1&limit=100');
 
-    // The finger runs the grid to its end: the next page joins the first.
+    // Only the rows in view (and a few either side) are built.
     const grid = productsPanel(page).getByTestId('product-grid');
+    expect(await grid.locator('.all-product-cell').count()).toBeLessThan(30);
+
+    // The finger runs the grid to its end: the next page joins the first.
     await grid.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect.poll(() => sent.at(-1)).toBe('api/master/product?page=2&limit=100');
     await expect(productsPanel(page).getByText('Orange Juice 100% 1 L, carton of 12')).toBeVisible();
