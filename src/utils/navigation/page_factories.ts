@@ -78,7 +78,7 @@ export interface PageArgs {
   ShippingAddressFormPage: { address?: AddressModel; geoData?: AddressGeoData };
   EditTaxPage: { readOnly?: boolean };
   // After-sales, messaging and loyalty
-  OrderListPage: { requestType: OrderRequestType; title?: string };
+  OrderListPage: { requestType: OrderRequestType; title: string };
   OrderRatingPage: { rating: OrderRatingModel };
   ComplaintFormPage: { item: ProductInCartModel };
   ComplaintListPage: NoArgs;
