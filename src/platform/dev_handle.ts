@@ -41,6 +41,8 @@ export interface DevHandle {
   share: {
     /** The files handed to the share sheet, each share with the files' sizes then. */
     shared(): { paths: string[]; sizes: (number | null)[] }[];
+    /** The texts handed to the share sheet, oldest first. */
+    sharedTexts(): string[];
   };
   [part: string]: unknown;
 }
@@ -73,7 +75,10 @@ export function installDevHandle(): void {
       notices: () => browserLocalNotifications.notices,
       tap: (id) => browserLocalNotifications.tap(id),
     },
-    share: { shared: () => browserShare.shared.map((entry) => ({ ...entry })) },
+    share: {
+      shared: () => browserShare.shared.map((entry) => ({ ...entry })),
+      sharedTexts: () => [...browserShare.sharedTexts],
+    },
   };
   (window as unknown as Record<string, unknown>)[DEV_HANDLE_NAME] = handle;
 }

@@ -27,6 +27,13 @@ const capacitorShare: SharePlatform = {
   },
 };
 
+const capacitorTextShare = {
+  async shareText(text: string): Promise<void> {
+    // A dismissed sheet rejects; the app does not care what the user chose.
+    await Share.share({ text }).catch(() => {});
+  },
+};
+
 /**
  * A desktop browser cannot hand files to a share sheet: the shares are kept,
  * each with the size of the file as it was when shared, for the browser tests
@@ -35,6 +42,8 @@ const capacitorShare: SharePlatform = {
  */
 class BrowserShare implements SharePlatform {
   shared: { paths: string[]; sizes: (number | null)[] }[] = [];
+  /** The texts shared, oldest first. */
+  sharedTexts: string[] = [];
 
   documentsDirectory(): Promise<string> {
     return documentsUri();
@@ -51,8 +60,13 @@ class BrowserShare implements SharePlatform {
     this.shared.push({ paths: [...paths], sizes });
   }
 
+  async shareText(text: string): Promise<void> {
+    this.sharedTexts.push(text);
+  }
+
   reset(): void {
     this.shared = [];
+    this.sharedTexts = [];
   }
 }
 
@@ -72,6 +86,11 @@ export function documentsDirectory(): Promise<string> {
 /** Hands files to the system share sheet, without waiting for it to close. */
 export function shareFiles(paths: string[]): Promise<void> {
   return current().shareFiles(paths);
+}
+
+/** Hands a text to the system share sheet; completes once the sheet has closed. */
+export function shareText(text: string): Promise<void> {
+  return (isNativePlatform() ? capacitorTextShare : browserShare).shareText(text);
 }
 
 /** Puts a stand-in in place of the plugins (tests); null puts the platform's own back. */
