@@ -36,10 +36,36 @@ export interface Settings {
   readonly apiClientId: string;
   /** The API client secret the login requests send as "client_secret"; given at build time, never committed. */
   readonly apiClientSecret: string;
+  /** The contact page's channels and the offices' map links. */
+  readonly contact: ContactSettings;
   /** How long a request without a file waits for its complete reply before it fails, in milliseconds. */
   readonly apiTimeoutMs: number;
   /** How long a multipart upload waits for its complete reply before it fails, in milliseconds. */
   readonly apiUploadTimeoutMs: number;
+}
+
+/**
+ * How members reach the distributor. The first customer-service number is
+ * `customerServicePhone`, the one the delivery announcement names.
+ */
+export interface ContactSettings {
+  /** The head office's map link: the contact page's card and the order summary's pick-up row. */
+  readonly headOfficeMapUrl: string;
+  readonly branchMapUrl: string;
+  /** The second customer-service number, as shown (digits with dashes). */
+  readonly customerServicePhone2: string;
+  readonly customerServiceEmail: string;
+  readonly facebookPageName: string;
+  readonly facebookPageUrl: string;
+  /** The LINE official account's id and its add-friend link. */
+  readonly lineId: string;
+  readonly lineAddFriendUrl: string;
+  readonly instagramName: string;
+  readonly instagramUrl: string;
+  readonly youtubeName: string;
+  readonly youtubeUrl: string;
+  readonly tiktokName: string;
+  readonly tiktokUrl: string;
 }
 
 export class SettingsError extends Error {}
@@ -89,6 +115,66 @@ function checkTimeLimit(name: string, value: string): number {
   return ms;
 }
 
+function checkLink(name: string, value: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new SettingsError(`${name} must be an http or https address: "${value}"`);
+  }
+  return value;
+}
+
+function checkPhone(name: string, value: string): string {
+  // Dialled as it is shown, after "tel://".
+  if (!/^\+?\d[\d-]*$/.test(value)) {
+    throw new SettingsError(`${name} must be a telephone number of digits and dashes: "${value}"`);
+  }
+  return value;
+}
+
+function checkEmail(name: string, value: string): string {
+  if (!/^[^\s@:/?#]+@(?!-)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/.test(value)) {
+    throw new SettingsError(`${name} must be an e-mail address: "${value}"`);
+  }
+  return value;
+}
+
+function readContact(get: (name: string, fallback: string) => string): ContactSettings {
+  const link = (name: string, fallback: string) => checkLink(name, get(name, fallback));
+  return {
+    headOfficeMapUrl: link(
+      'VITE_HEAD_OFFICE_MAP_URL',
+      'https://www.google.com/maps/search/?api=1&query=13.7563%2C100.5018',
+    ),
+    branchMapUrl: link(
+      'VITE_BRANCH_MAP_URL',
+      'https://www.google.com/maps/search/?api=1&query=13.8621%2C100.5144',
+    ),
+    customerServicePhone2: checkPhone(
+      'VITE_CUSTOMER_SERVICE_PHONE_2',
+      get('VITE_CUSTOMER_SERVICE_PHONE_2', '02-000-0001'),
+    ),
+    customerServiceEmail: checkEmail(
+      'VITE_CUSTOMER_SERVICE_EMAIL',
+      get('VITE_CUSTOMER_SERVICE_EMAIL', 'cs@telvar.example'),
+    ),
+    facebookPageName: get('VITE_FACEBOOK_PAGE_NAME', 'Telvar'),
+    facebookPageUrl: link('VITE_FACEBOOK_PAGE_URL', 'https://www.facebook.com/telvar.example'),
+    lineId: get('VITE_LINE_ID', '@telvar'),
+    lineAddFriendUrl: link('VITE_LINE_ADD_FRIEND_URL', 'https://line.me/R/ti/p/@telvar'),
+    instagramName: get('VITE_INSTAGRAM_NAME', 'telvar.example'),
+    instagramUrl: link('VITE_INSTAGRAM_URL', 'https://www.instagram.com/telvar.example'),
+    youtubeName: get('VITE_YOUTUBE_NAME', 'Telvar Channel'),
+    youtubeUrl: link('VITE_YOUTUBE_URL', 'https://www.youtube.com/@telvar.example'),
+    tiktokName: get('VITE_TIKTOK_NAME', '@telvar.example'),
+    tiktokUrl: link('VITE_TIKTOK_URL', 'https://www.tiktok.com/@telvar.example'),
+  };
+}
+
 export function readSettings(source: Env = env, development: boolean = import.meta.env.DEV): Settings {
   const get = (name: string, fallback: string) => {
     const value = source[name];
@@ -117,6 +203,7 @@ export function readSettings(source: Env = env, development: boolean = import.me
     iosStoreAppId: get('VITE_IOS_STORE_APP_ID', ''),
     apiClientId: get('VITE_API_CLIENT_ID', '2'),
     apiClientSecret: get('VITE_API_CLIENT_SECRET', ''),
+    contact: readContact(get),
     apiTimeoutMs: checkTimeLimit('VITE_API_TIMEOUT_MS', get('VITE_API_TIMEOUT_MS', '30000')),
     apiUploadTimeoutMs: checkTimeLimit(
       'VITE_API_UPLOAD_TIMEOUT_MS',

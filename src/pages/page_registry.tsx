@@ -119,7 +119,11 @@ export const pageFactories: PageFactoryTable = {
     () => import('./tab_account/settings_page'),
     (m) => <m.SettingsPage />,
   ),
-  ContactUsPage: comingPage('ContactUsPage', 'myacc.contactus'),
+  ContactUsPage: lazyPage(
+    'ContactUsPage',
+    () => import('./tab_account/contact_us_page'),
+    (m) => <m.ContactUsPage />,
+  ),
   ChangeLanguagePage: lazyPage(
     'ChangeLanguagePage',
     () => import('./shared_page/change_language/change_language_page'),
@@ -130,10 +134,18 @@ export const pageFactories: PageFactoryTable = {
     () => import('./shared_page/shipping_address/shipping_address_list_page'),
     (m, args) => <m.ShippingAddressListPage {...args} />,
   ),
-  HeadOfficePage: comingPage('HeadOfficePage', 'payment.head'),
+  HeadOfficePage: lazyPage(
+    'HeadOfficePage',
+    () => import('./shared_page/shipping_address/head_office_page'),
+    (m) => <m.HeadOfficePage />,
+  ),
   ShippingAddressMapPage: comingPage('ShippingAddressMapPage', 'setting.addaddress'),
   ShippingAddressFormPage: comingPage('ShippingAddressFormPage', 'setting.addaddress'),
-  EditTaxPage: comingPage('EditTaxPage', 'myacc.taxdetail'),
+  EditTaxPage: lazyPage(
+    'EditTaxPage',
+    () => import('./shared_page/tax/edit_tax_page'),
+    (m, args) => <m.EditTaxPage {...args} />,
+  ),
   OrderListPage: lazyPage(
     'OrderListPage',
     () => import('./shared_page/order/order_list_page'),

@@ -76,7 +76,7 @@ export interface PageArgs {
   HeadOfficePage: NoArgs;
   ShippingAddressMapPage: { address?: AddressModel };
   ShippingAddressFormPage: { address?: AddressModel; geoData?: AddressGeoData };
-  EditTaxPage: { readOnly?: boolean };
+  EditTaxPage: { readOnly: boolean };
   // After-sales, messaging and loyalty
   OrderListPage: { requestType: OrderRequestType; title: string };
   OrderRatingPage: { rating: OrderRatingModel };
