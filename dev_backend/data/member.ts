@@ -16,6 +16,16 @@ export const DEMO_EMAIL = 'demo@telvar.test';
 export const DEMO_PASSWORD = 'demo1234';
 /** A Google identity linked to the demo customer, for the social login. */
 export const DEMO_SOCIAL = { provider: 'google', social_user_id: 'google-demo-0001' } as const;
+/**
+ * The demo customer's identities as the app's stand-in providers sign them in
+ * (STAND_IN_DEMO_ACCOUNTS in src/platform/social_login.ts): Google's user id
+ * is the account's e-mail.
+ */
+export const DEMO_SOCIAL_SIGN_INS = [
+  { provider: 'google', social_user_id: 'demo@telvar.test' },
+  { provider: 'facebook', social_user_id: 'fb-demo-0001' },
+  { provider: 'apple', social_user_id: '001234.apple-demo-0001' },
+] as const;
 
 type Json = Record<string, unknown>;
 
@@ -410,7 +420,10 @@ function demoCustomer(): DemoMember {
   );
   return {
     ...member,
-    social: [{ ...DEMO_SOCIAL, social_email: DEMO_EMAIL }],
+    social: [
+      { ...DEMO_SOCIAL, social_email: DEMO_EMAIL },
+      ...DEMO_SOCIAL_SIGN_INS.map((identity) => ({ ...identity, social_email: DEMO_EMAIL })),
+    ],
     point: 8650,
     creditTerm: 30,
     levelId: 2,

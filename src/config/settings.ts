@@ -36,6 +36,19 @@ export interface Settings {
   readonly apiClientId: string;
   /** The API client secret the login requests send as "client_secret"; given at build time, never committed. */
   readonly apiClientSecret: string;
+  /** Google's OAuth client id of the web kind: Android's sign-in and the ID token's audience; empty: none. */
+  readonly googleWebClientId: string;
+  /** Google's OAuth client id of the iOS kind, for the sign-in on iOS; empty: none. */
+  readonly googleIosClientId: string;
+  /** The Facebook app id and client token of the Facebook sign-in; empty: none. */
+  readonly facebookAppId: string;
+  readonly facebookClientToken: string;
+  /** The service identifier of Apple's web sign-in flow; empty: none. */
+  readonly appleServiceId: string;
+  /** The address Apple's web sign-in flow returns to (an https address); empty: none. */
+  readonly appleRedirectUrl: string;
+  /** The mail domain of the e-mail address made up for an Apple sign-in that shares none. */
+  readonly appleEmailDomain: string;
   /** The contact page's channels and the offices' map links. */
   readonly contact: ContactSettings;
   /** How long a request without a file waits for its complete reply before it fails, in milliseconds. */
@@ -113,6 +126,28 @@ function checkTimeLimit(name: string, value: string): number {
     );
   }
   return ms;
+}
+
+function checkOptionalHttpsUrl(name: string, value: string): string {
+  if (value === '') return value;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an https address: "${value}"`);
+  }
+  return value;
+}
+
+function checkMailDomain(name: string, value: string): string {
+  // The part after the at sign of an address: labels of letters, digits and hyphens.
+  if (!/^(?!-)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/.test(value)) {
+    throw new SettingsError(`${name} must be a mail domain such as "example.com": "${value}"`);
+  }
+  return value;
 }
 
 function checkLink(name: string, value: string): string {
@@ -203,6 +238,16 @@ export function readSettings(source: Env = env, development: boolean = import.me
     iosStoreAppId: get('VITE_IOS_STORE_APP_ID', ''),
     apiClientId: get('VITE_API_CLIENT_ID', '2'),
     apiClientSecret: get('VITE_API_CLIENT_SECRET', ''),
+    googleWebClientId: get('VITE_GOOGLE_WEB_CLIENT_ID', ''),
+    googleIosClientId: get('VITE_GOOGLE_IOS_CLIENT_ID', ''),
+    facebookAppId: get('VITE_FACEBOOK_APP_ID', ''),
+    facebookClientToken: get('VITE_FACEBOOK_CLIENT_TOKEN', ''),
+    appleServiceId: get('VITE_APPLE_SERVICE_ID', ''),
+    appleRedirectUrl: checkOptionalHttpsUrl('VITE_APPLE_REDIRECT_URL', get('VITE_APPLE_REDIRECT_URL', '')),
+    appleEmailDomain: checkMailDomain(
+      'VITE_APPLE_EMAIL_DOMAIN',
+      get('VITE_APPLE_EMAIL_DOMAIN', 'telvar.example'),
+    ),
     contact: readContact(get),
     apiTimeoutMs: checkTimeLimit('VITE_API_TIMEOUT_MS', get('VITE_API_TIMEOUT_MS', '30000')),
     apiUploadTimeoutMs: checkTimeLimit(

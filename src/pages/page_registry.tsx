@@ -105,7 +105,11 @@ export const pageFactories: PageFactoryTable = {
     () => import('./login/login_page'),
     (m) => <m.LoginPage />,
   ),
-  ForgotPasswordPage: comingPage('ForgotPasswordPage', 'login.forgotpassword'),
+  ForgotPasswordPage: lazyPage(
+    'ForgotPasswordPage',
+    () => import('./login/forgot_password_page'),
+    (m) => <m.ForgotPasswordPage />,
+  ),
   RegisterPage: comingPage('RegisterPage', 'login.register'),
   RegisterThanksPage: comingPage('RegisterThanksPage', 'login.register'),
   EditProfilePage: lazyPage(

@@ -13,6 +13,7 @@ import { replaceGeolocation, type DevicePosition, type LocationPermission } from
 import { replacePhotoPicker, type PhotoPickOptions } from './photo_picker';
 import { replacePreferenceStore } from './preferences';
 import { replaceSecureStore } from './secure_storage';
+import { browserSocialLogin, replaceSocialLogin } from './social_login';
 import { AuthService } from '../utils/authentication/auth_service';
 import { AppInfoUtils } from '../utils/app_info_utils';
 import { Language, LanguageUtils } from '../utils/language_utils';
@@ -326,6 +327,8 @@ export function installPlatformFakes(): void {
   replaceDocumentPicker({ pick: () => fakeDocumentPicker.pick() });
   replacePreferenceStore(preferenceStore);
   replaceSecureStore(secureStore);
+  // Sign-ins come from the browser's stand-in, whatever device a test plays.
+  replaceSocialLogin(browserSocialLogin);
   replaceDevicePlatform({
     platform: () => fakeDevice.platform,
     details: () => fakeDevice.read(() => ({ ...fakeDevice.details })),
@@ -373,6 +376,7 @@ export function resetPlatformFakes(): void {
   fakeLocation.reset();
   fakeAnalytics.reset();
   fakeLinks.reset();
+  browserSocialLogin.reset();
   fakePhotoPicker.reset();
   fakeDocumentPicker.reset();
   installPlatformFakes();

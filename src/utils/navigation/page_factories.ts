@@ -25,6 +25,7 @@ import type { OrderSummaryModel, PaymentInfoModel } from '../../model/order_summ
 import type { ProductInCartModel } from '../../model/cart_model';
 import type { ProductModel, ProductRequestType } from '../../model/product_model';
 import { AppLogger } from '../app_logger';
+import type { SocialAuthCredential } from '../authentication/social_auth_credential';
 import type { ModalSheetOptions } from './modal_host';
 import { NavigationUtils } from './navigation_utils';
 
@@ -65,7 +66,7 @@ export interface PageArgs {
   // Account, identity and addresses
   LoginPage: NoArgs;
   ForgotPasswordPage: NoArgs;
-  RegisterPage: { credential?: unknown };
+  RegisterPage: { credential?: SocialAuthCredential };
   RegisterThanksPage: NoArgs;
   EditProfilePage: NoArgs;
   ChangePasswordPage: NoArgs;
