@@ -20,32 +20,34 @@ type Json = Record<string, unknown>;
 export interface AddressLevel {
   id: number;
   name: string;
+  /** The English name the reference lists give an English request; the Thai name when absent. */
+  en?: string;
   /** The id of the item one level up (none for a province). */
   parent?: number;
 }
 
 export const PROVINCES: AddressLevel[] = [
-  { id: 10, name: 'กรุงเทพมหานคร' },
-  { id: 12, name: 'นนทบุรี' },
-  { id: 50, name: 'เชียงใหม่' },
+  { id: 10, name: 'กรุงเทพมหานคร', en: 'Bangkok' },
+  { id: 12, name: 'นนทบุรี', en: 'Nonthaburi' },
+  { id: 50, name: 'เชียงใหม่', en: 'Chiang Mai' },
 ];
 
 export const DISTRICTS: AddressLevel[] = [
-  { id: 1014, name: 'พญาไท', parent: 10 },
-  { id: 1030, name: 'จตุจักร', parent: 10 },
-  { id: 1201, name: 'เมืองนนทบุรี', parent: 12 },
-  { id: 1206, name: 'ปากเกร็ด', parent: 12 },
-  { id: 5001, name: 'เมืองเชียงใหม่', parent: 50 },
+  { id: 1014, name: 'พญาไท', en: 'Phaya Thai', parent: 10 },
+  { id: 1030, name: 'จตุจักร', en: 'Chatuchak', parent: 10 },
+  { id: 1201, name: 'เมืองนนทบุรี', en: 'Mueang Nonthaburi', parent: 12 },
+  { id: 1206, name: 'ปากเกร็ด', en: 'Pak Kret', parent: 12 },
+  { id: 5001, name: 'เมืองเชียงใหม่', en: 'Mueang Chiang Mai', parent: 50 },
 ];
 
 export const SUB_DISTRICTS: AddressLevel[] = [
-  { id: 101401, name: 'สามเสนใน', parent: 1014 },
-  { id: 103001, name: 'ลาดยาว', parent: 1030 },
-  { id: 103004, name: 'จตุจักร', parent: 1030 },
-  { id: 120101, name: 'สวนใหญ่', parent: 1201 },
-  { id: 120601, name: 'ปากเกร็ด', parent: 1206 },
-  { id: 500101, name: 'ศรีภูมิ', parent: 5001 },
-  { id: 500103, name: 'ช้างม่อย', parent: 5001 },
+  { id: 101401, name: 'สามเสนใน', en: 'Samsen Nai', parent: 1014 },
+  { id: 103001, name: 'ลาดยาว', en: 'Lat Yao', parent: 1030 },
+  { id: 103004, name: 'จตุจักร', en: 'Chatuchak', parent: 1030 },
+  { id: 120101, name: 'สวนใหญ่', en: 'Suan Yai', parent: 1201 },
+  { id: 120601, name: 'ปากเกร็ด', en: 'Pak Kret', parent: 1206 },
+  { id: 500101, name: 'ศรีภูมิ', en: 'Si Phum', parent: 5001 },
+  { id: 500103, name: 'ช้างม่อย', en: 'Chang Moi', parent: 5001 },
 ];
 
 export const ZIP_CODES: AddressLevel[] = [
@@ -58,8 +60,15 @@ export const ZIP_CODES: AddressLevel[] = [
   { id: 50300, name: '50300', parent: 500103 },
 ];
 
-/** The level item as the replies carry it: its id and name. */
-export const levelItem = (item: AddressLevel): Json => ({ id: item.id, name: item.name });
+/**
+ * The level item as the replies carry it: its id and name. The reference
+ * lists answer in the request's language; a stored address keeps the names
+ * it was saved with (Thai).
+ */
+export const levelItem = (item: AddressLevel, lang: 'th' | 'en' = 'th'): Json => ({
+  id: item.id,
+  name: lang === 'en' ? (item.en ?? item.name) : item.name,
+});
 
 /** The whole address as one display text, the way the back end writes it. */
 export function addressFull(

@@ -168,7 +168,7 @@ describe('reference back end', () => {
     expect(ids(await call('api/master/address/zip_code?sub_district_id=103004'))).toEqual([10901]);
     expect(await call('api/master/address/district')).toMatchObject({ error: 'validation' });
     expect(await call('api/master/address/district?province_id=abc')).toMatchObject({ error: 'validation' });
-    expect((await call('api/master/address/province')).result).toContainEqual({
+    expect((await call('api/master/address/province', { lang: 'th' })).result).toContainEqual({
       id: 10,
       name: 'กรุงเทพมหานคร',
     });

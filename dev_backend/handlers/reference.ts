@@ -48,7 +48,8 @@ type Json = Record<string, unknown>;
 function childrenOf(ctx: HandlerContext, key: string, list: AddressLevel[]): Response {
   const parent = pathId(queryValue(ctx, key));
   if (parent === undefined) return invalid(ctx, `กรุณาระบุ ${key}`, `The ${key} is required.`);
-  return ok(list.filter((item) => item.parent === parent).map(levelItem));
+  const lang = languageOf(ctx);
+  return ok(list.filter((item) => item.parent === parent).map((item) => levelItem(item, lang)));
 }
 
 function bannerItem(ctx: HandlerContext, b: DemoBanner): Json {
@@ -75,7 +76,7 @@ function bannerItem(ctx: HandlerContext, b: DemoBanner): Json {
 }
 
 export const referenceHandlers = [
-  get('api/master/address/province', () => ok(PROVINCES.map(levelItem))),
+  get('api/master/address/province', (ctx) => ok(PROVINCES.map((item) => levelItem(item, languageOf(ctx))))),
   get('api/master/address/district', (ctx) => childrenOf(ctx, 'province_id', DISTRICTS)),
   get('api/master/address/sub_district', (ctx) => childrenOf(ctx, 'district_id', SUB_DISTRICTS)),
   get('api/master/address/zip_code', (ctx) => childrenOf(ctx, 'sub_district_id', ZIP_CODES)),

@@ -7,6 +7,7 @@ import { invalid, ok } from '../../../dev_backend/envelope';
 import { server } from '../../../dev_backend/node';
 import { DataItemModel } from '../../model/data_item_model';
 import type { ErrorModel } from '../../model/error_model';
+import { Language, LanguageUtils } from '../language_utils';
 import { useAddressChain, type AddressChain, type AddressLevel } from './use_address_chain';
 
 const item = (id: number | undefined, name = `item ${id}`) =>
@@ -69,6 +70,20 @@ describe('the chained address lists', () => {
     expect(onList).toHaveBeenCalledWith('province', chain().lists.province);
   });
 
+  it.each([
+    [Language.thai, ['กรุงเทพมหานคร', 'นนทบุรี', 'เชียงใหม่'], ['พญาไท', 'จตุจักร']],
+    [Language.english, ['Bangkok', 'Nonthaburi', 'Chiang Mai'], ['Phaya Thai', 'Chatuchak']],
+  ])('the lists come in the language of the app (%s)', async (language, provinces, districts) => {
+    LanguageUtils.instance.language = language;
+    const { chain } = renderChain();
+    act(() => {
+      chain().requestProvince();
+      chain().choose('province', item(10));
+    });
+    await waitFor(() => expect(chain().lists.province?.result?.map((i) => i.name)).toEqual(provinces));
+    await waitFor(() => expect(chain().lists.district?.result?.map((i) => i.name)).toEqual(districts));
+  });
+
   it.each<[AddressLevel, string, number, AddressLevel | undefined, number[]]>([
     ['province', 'province_id', 12, 'district', [1201, 1206]],
     ['district', 'district_id', 1030, 'subdistrict', [103001, 103004]],
@@ -85,14 +100,12 @@ describe('the chained address lists', () => {
     async function fullChain() {
       const r = renderChain();
       act(() =>
-        r
-          .chain()
-          .bind({
-            province: item(10),
-            district: item(1030),
-            subdistrict: item(103004),
-            zipcode: item(10901),
-          }),
+        r.chain().bind({
+          province: item(10),
+          district: item(1030),
+          subdistrict: item(103004),
+          zipcode: item(10901),
+        }),
       );
       act(() => {
         r.chain().requestProvince();

@@ -97,9 +97,7 @@ describe('the address list', () => {
     addressesOf(DEMO_CUSTOMER_ID).addresses.splice(1, 1);
     const push = vi.spyOn(Pages, 'push');
     await userEvent.click(within(card(SECOND)).getByRole('button', { name: 'Edit' }));
-    await waitFor(() =>
-      expect(alertTexts()).toEqual([expect.stringContaining('ไม่พบที่อยู่นี้')]),
-    );
+    await waitFor(() => expect(alertTexts()).toEqual([expect.stringContaining('ไม่พบที่อยู่นี้')]));
     expect(push).not.toHaveBeenCalled();
     expect(shownNames()).toEqual([MAIN, SECOND]);
   });
