@@ -76,9 +76,18 @@ export const pageFactories: PageFactoryTable = {
     () => import('./shared_page/product/search_product_page'),
     (m) => <m.SearchProductPage />,
   ),
-  FlashSalePage: comingPage('FlashSalePage', 'home.flashsale'),
+  FlashSalePage: lazyPage(
+    'FlashSalePage',
+    () => import('./shared_page/flashsale/flash_sale_page'),
+    (m) => <m.FlashSalePage />,
+  ),
   AddonDealPage: comingPage('AddonDealPage', 'deal.addon'),
   BundleDealPage: comingPage('BundleDealPage', 'deal.bundle'),
+  DealProductSelectionPage: lazyPage(
+    'DealProductSelectionPage',
+    () => import('./shared_page/deal/deal_product_selection_page'),
+    (m, args) => <m.DealProductSelectionPage {...args} />,
+  ),
   AddCartTransparentPage: lazyPage(
     'AddCartTransparentPage',
     () => import('./addcart_animation/add_cart_transparent_page'),

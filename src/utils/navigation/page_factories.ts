@@ -35,6 +35,18 @@ export enum OrderSummaryType {
   fromOrder = 'fromOrder',
 }
 
+/** How the deal selection sheet chooses: one product (radio marks) or several (check boxes). */
+export class DealProductSelectionType {
+  static readonly single = new DealProductSelectionType('single');
+  static readonly multiple = new DealProductSelectionType('multiple');
+
+  private constructor(readonly name: 'single' | 'multiple') {}
+
+  toString(): string {
+    return `DealProductSelectionType.${this.name}`;
+  }
+}
+
 type NoArgs = Record<never, never>;
 
 /** Every page that can be opened, with the arguments it is made with. */
@@ -53,6 +65,12 @@ export interface PageArgs {
   FlashSalePage: NoArgs;
   AddonDealPage: { deal: DealModel };
   BundleDealPage: { currentDeal: DealModel };
+  DealProductSelectionPage: {
+    products: ProductModel[];
+    type: DealProductSelectionType;
+    selectedProducts?: ProductModel[];
+    selectedProduct?: ProductModel;
+  };
   AddCartTransparentPage: { heroTag: string; imageUrl: string };
   // Cart, checkout and payment
   CartDetailPage: NoArgs;
