@@ -21,7 +21,8 @@
  *   const onPlus = () => quantityCheck.restart(() => sendAmount());
  *
  *   // Every seven seconds after four, a tick skipped while the last request runs.
- *   usePoll(() => ChatService.requestChat(...chatPoll.start(ignore, setChat)), {
+ *   const chatRequest = useLatestRequest();
+ *   usePoll(() => UserService.requestChat(...chatRequest.start(ignore, setChat)), {
  *     intervalMs: 7000,
  *     firstDelayMs: 4000,
  *   });
@@ -117,6 +118,27 @@ export function useLatestRequest(): LatestRequest {
   return request;
 }
 
+/**
+ * Calls `stop(resource)` once the component is gone for good. React's
+ * development double start unmounts a component and mounts it again at once;
+ * a clean-up that stopped at once would lose what the first start began (a
+ * delayed redirect started once, a poll the page started itself), so the stop
+ * waits for the microtask after the clean-up and is skipped when the same
+ * resource was mounted again by then. No timer can fire in between.
+ */
+function useStopWhenGone<T>(resource: T, stop: (resource: T) => void): void {
+  const mounted = useRef<T | null>(null);
+  useEffect(() => {
+    mounted.current = resource;
+    return () => {
+      mounted.current = null;
+      queueMicrotask(() => {
+        if (mounted.current !== resource) stop(resource);
+      });
+    };
+  }, [resource, stop]);
+}
+
 // --- A timer restarted by each call ------------------------------------------------------------
 
 /** Runs the last action it was given once, `delayMs` after the last call. */
@@ -144,10 +166,15 @@ export class RestartTimer {
   }
 }
 
-/** A `RestartTimer` that is cancelled when the component goes. */
+const cancelTimer = (timer: RestartTimer) => timer.cancel();
+
+/**
+ * A `RestartTimer` that is cancelled when the component goes (a timer started
+ * by the first of React's development double start keeps running).
+ */
 export function useRestartTimer(delayMs: number): RestartTimer {
   const timer = useMemo(() => new RestartTimer(delayMs), [delayMs]);
-  useEffect(() => () => timer.cancel(), [timer]);
+  useStopWhenGone(timer, cancelTimer);
   return timer;
 }
 
@@ -231,7 +258,13 @@ export interface UsePollOptions extends PollOptions {
   autoStart?: boolean;
 }
 
-/** A `Poll` that ticks the latest `tick` given and stops when the component goes. */
+const stopPoll = (poll: Poll) => poll.stop();
+
+/**
+ * A `Poll` that ticks the latest `tick` given and stops when the component
+ * goes. React's development double start neither starts it twice nor stops a
+ * poll the page started itself.
+ */
 export function usePoll(tick: () => unknown, options: UsePollOptions): Poll {
   const latestTick = useRef(tick);
   useEffect(() => {
@@ -242,9 +275,9 @@ export function usePoll(tick: () => unknown, options: UsePollOptions): Poll {
     () => new Poll(() => latestTick.current(), { intervalMs, firstDelayMs, immediate }),
     [intervalMs, firstDelayMs, immediate],
   );
+  useStopWhenGone(poll, stopPoll);
   useEffect(() => {
-    if (autoStart) poll.start();
-    return () => poll.stop();
+    if (autoStart && !poll.running) poll.start();
   }, [poll, autoStart]);
   return poll;
 }
