@@ -415,14 +415,17 @@ class BrowserSocialLogin implements SocialLoginPlatform {
 export const browserSocialLogin = new BrowserSocialLogin();
 
 // What the browser tests and a developer's console can do: `window.__telvarDev.socialLogin`.
-addDevHandlePart('socialLogin', {
-  answerNext: <P extends StandInProvider>(provider: P, answer: StandInAnswers[P]) =>
-    browserSocialLogin.answerNext(provider, answer),
-  hold: () => browserSocialLogin.hold(),
-  release: () => browserSocialLogin.release(),
-  requests: () => browserSocialLogin.requests.map((request) => ({ ...request })),
-  reset: () => browserSocialLogin.reset(),
-});
+// (Tests of the back end alone run without a window.)
+if (typeof window !== 'undefined') {
+  addDevHandlePart('socialLogin', {
+    answerNext: <P extends StandInProvider>(provider: P, answer: StandInAnswers[P]) =>
+      browserSocialLogin.answerNext(provider, answer),
+    hold: () => browserSocialLogin.hold(),
+    release: () => browserSocialLogin.release(),
+    requests: () => browserSocialLogin.requests.map((request) => ({ ...request })),
+    reset: () => browserSocialLogin.reset(),
+  });
+}
 
 let backing: SocialLoginPlatform | null = null;
 
