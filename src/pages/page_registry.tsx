@@ -186,7 +186,11 @@ export const pageFactories: PageFactoryTable = {
     () => import('./tab_coupon/coupon_list_page'),
     (m, args) => <m.CouponListPage {...args} />,
   ),
-  CouponDetailPage: comingPage('CouponDetailPage', 'home.coupon'),
+  CouponDetailPage: lazyPage(
+    'CouponDetailPage',
+    () => import('./tab_coupon/coupon_detail_page'),
+    (m, args) => <m.CouponDetailPage {...args} />,
+  ),
   ReferralHistoryPage: comingPage('ReferralHistoryPage', 'myacc.referral'),
   PrivilegeTablePage: comingPage('PrivilegeTablePage', 'myacc.privilege'),
 };
