@@ -81,6 +81,7 @@ export const COUPON_RULES: ReadonlyMap<number, CouponRule> = new Map<number, Cou
   [403, { kind: 'shipping', min: 0 }],
   [411, { kind: 'amount', amount: 50, min: 1000 }],
   [412, { kind: 'percent', percent: 10, max: 300, min: 0 }],
+  [404, { kind: 'amount', amount: 30, min: 500 }],
 ]);
 
 // ---- the carts ---------------------------------------------------------------

@@ -342,6 +342,14 @@ function demoInbox(): Json[] {
       summary: 'ขอบคุณที่ใช้บริการตลอดปี',
       created_at: '2026-12-11 09:00:00',
     },
+    {
+      // A coupon without a code: the list opens as a pushed page and redeems nothing.
+      id: 911,
+      title: 'คูปองของคุณใกล้หมดอายุ',
+      summary: 'ดูคูปองของฉันก่อนสิ้นเดือน',
+      coupon: { id: 401, title: 'ส่วนลด 5%' },
+      created_at: '2026-12-10 09:00:00',
+    },
   ];
 }
 
@@ -525,6 +533,15 @@ export const REDEEMABLE: Record<string, Json> = {
     description: 'ใช้ได้เมื่อซื้อครบ 1,500 บาท',
     image: demoPicture('100', '#C0392B'),
     code: 'WELCOME100',
+  },
+  // Small enough for the demo cart (930 baht), so it can be used right after redeeming it.
+  THANKYOU30: {
+    id: 404,
+    title: 'ลด 30 บาท',
+    summary: 'ขอบคุณที่เป็นลูกค้าของเรา',
+    description: 'ใช้ได้เมื่อซื้อครบ 500 บาท',
+    image: demoPicture('-30', '#16A085'),
+    code: 'THANKYOU30',
   },
 };
 
