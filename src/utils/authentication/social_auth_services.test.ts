@@ -9,6 +9,7 @@ import {
   type AppleIdCredential,
   type GoogleAccount,
 } from '../../platform/social_login';
+import { AppLogger } from '../app_logger';
 import { PreferencesUtils } from '../preferences_utils';
 import { AppleAuthService, makeUpAppleEmail } from './apple_auth_service';
 import { FacebookAuthService } from './facebook_auth_service';
@@ -107,18 +108,18 @@ describe('GoogleAuthService', () => {
   });
 
   it('writes no name, e-mail or token to the debug log', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const log = AppLogger.capture();
     browserSocialLogin.answerNext('google', { kind: 'account', account: account() });
     await new GoogleAuthService().signIn();
     browserSocialLogin.answerNext('google', { kind: 'failure', message: 'Network error' });
     await new GoogleAuthService().signIn().catch(() => {});
+    AppLogger.silence();
 
-    const logged = debug.mock.calls.flat().join('\n');
+    const logged = log.join('\n');
     for (const secret of ['Somchai', 'somchai@example.com', 'ya29.access', 'eyJ.google.id']) {
       expect(logged).not.toContain(secret);
     }
     expect(logged).toContain('GoogleLogin Error:');
-    debug.mockRestore();
   });
 
   it('signs out of the Google client without waiting for it', () => {
