@@ -14,6 +14,7 @@ import { AppNavigator } from '../../utils/navigation/navigation_utils';
 import { PreferencesUtils } from '../../utils/preferences_utils';
 import { PushNotificationsManager } from '../../utils/push_notifications_manager';
 import { i18n } from '../../utils/translation';
+import { Pages } from '../../utils/navigation/page_factories';
 import { TabbarSingleton } from '../../utils/navigation/tabbar_singleton';
 import { FakeSplashPage, SPLASH_DELAY_MS } from './fake_splash_page';
 
@@ -22,6 +23,9 @@ let timeouts: MockInstance<typeof setTimeout>;
 beforeAll(async () => {
   setupIonicReact({ animated: false });
   await i18n.init({ lng: 'en', resources: { en: { translation: en } } });
+  // The tab bar's code loads when the splash first opens it; loaded here, the
+  // tests wait for the splash only, not for the first build of that code.
+  await Pages.make('MainTabBar', { initialSelectedIndex: 0 });
 });
 afterEach(() => {
   timeouts?.mockRestore();
@@ -48,7 +52,7 @@ function start({ strict = false } = {}) {
       </IonApp>
     </AppProviders>
   );
-  render(strict ? <StrictMode>{app}</StrictMode> : app);
+  return render(strict ? <StrictMode>{app}</StrictMode> : app);
 }
 
 /** Whether the splash delay has been started. */
@@ -96,6 +100,16 @@ describe('FakeSplashPage', () => {
     await waitFor(() => expect(delayStarted()).toBe(true));
     await tabBarShown();
     expect(AuthService.instance.accessToken).toBe('tva.new');
+  });
+
+  it('opens nothing once it has gone before its delay ended', async () => {
+    const opened = vi.spyOn(Pages, 'pushAndRemoveAll');
+    const view = start();
+    await waitFor(() => expect(delayStarted()).toBe(true));
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS + 100));
+    expect(opened).not.toHaveBeenCalled();
+    opened.mockRestore();
   });
 
   it('goes on with the old session when the refresh fails in transport', async () => {

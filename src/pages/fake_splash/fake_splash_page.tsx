@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
 import type { ErrorModel } from '../../model/error_model';
 import type { TokenModel } from '../../model/token_model';
 import { LOG_MASK } from '../../networking/api_client';
@@ -7,36 +6,25 @@ import { LoginService } from '../../networking/service/login_service';
 import { AppAlertDialog } from '../../utils/app_alert_dialog';
 import { AppLogger } from '../../utils/app_logger';
 import { AuthService } from '../../utils/authentication/auth_service';
-import { BaseMixin, useBaseMixin } from '../../utils/mixin/base_mixin';
-import { MainTabBar } from '../tabbar/main_tab_bar';
+import { useBaseMixin } from '../../utils/mixin/base_mixin';
+import { Pages } from '../../utils/navigation/page_factories';
+import { useOnceStart, useRestartTimer } from '../../utils/page_kit';
 import './fake_splash_page.css';
 
 /** How long the splash stays after the session refresh has ended. */
 export const SPLASH_DELAY_MS = 1500;
 
-interface SplashState {
-  started: boolean;
-  mounted: boolean;
-}
-
-/** Waits the splash delay, then makes a main tab bar on the home tab the only page. */
-function goToMainPage(state: SplashState): void {
-  setTimeout(() => {
-    if (!state.mounted) return;
-    BaseMixin.pushAndRemoveAll(<MainTabBar initialSelectedIndex={0} />);
-  }, SPLASH_DELAY_MS);
-}
-
 /**
  * Renews a logged-in member's session. A refused session asks the member to
  * log in and logs them out on OK; a version the back end no longer serves
  * keeps the splash under the update dialog; any other failure goes on with
- * the old session.
+ * the old session. The tokens are kept whatever became of the page: a
+ * refresh token works only once.
  */
-function refreshSession(state: SplashState): void {
+function refreshSession(goToMainPage: () => void): void {
   const auth = AuthService.instance;
   if (auth.userNotLoggedIn()) {
-    goToMainPage(state);
+    goToMainPage();
     return;
   }
   void LoginService.refreshToken(
@@ -47,18 +35,18 @@ function refreshSession(state: SplashState): void {
           handle401: false,
           onOK: () => {
             void auth.setUserLogout();
-            goToMainPage(state);
+            goToMainPage();
           },
         });
       } else if (error.error === 'update_version') {
         void AppAlertDialog.showError(error);
       } else {
-        goToMainPage(state);
+        goToMainPage();
       }
     },
     (token: TokenModel) => {
       auth.saveToken(token);
-      goToMainPage(state);
+      goToMainPage();
       AppLogger.log(`Refresh Token onSuccess: {access_token: ${LOG_MASK}, refresh_token: ${LOG_MASK}}`);
     },
     { refresh_token: auth.refreshToken },
@@ -67,23 +55,20 @@ function refreshSession(state: SplashState): void {
 
 /** The first page: the logo with a sliding bar while the session is renewed. */
 export function FakeSplashPage() {
-  const state = useRef<SplashState>({ started: false, mounted: false });
   // Redraws in a new language.
   useBaseMixin();
 
-  useEffect(() => {
-    const current = state.current;
-    current.mounted = true;
-    // Once per page, even when React runs this effect twice in development: a
-    // refresh token works only once.
-    if (!current.started) {
-      current.started = true;
-      refreshSession(current);
-    }
-    return () => {
-      current.mounted = false;
-    };
-  }, []);
+  // The splash delay after the refresh; it stops with the page.
+  const splashDelay = useRestartTimer(SPLASH_DELAY_MS);
+  const goToMainPage = () =>
+    splashDelay.restart(() =>
+      Pages.pushAndRemoveAll('MainTabBar', { initialSelectedIndex: 0 }).catch((error: unknown) =>
+        AppLogger.log(`Opening the main tab bar: ${String(error)}`),
+      ),
+    );
+
+  // Once, even when React runs effects twice in development: a refresh token works only once.
+  useOnceStart(() => refreshSession(goToMainPage));
 
   return (
     <IonPage className="app-fake-splash">

@@ -1,7 +1,18 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { StrictMode } from 'react';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import en from '../../../public/assets/language/en.json';
 import { ok, requestsTo } from '../../../dev_backend';
 import { get } from '../../../dev_backend/define';
@@ -14,6 +25,7 @@ import { UserProvider } from '../../provider/user_provider';
 import { AuthService } from '../../utils/authentication/auth_service';
 import { ModalHost } from '../../utils/navigation/modal_host';
 import { AppNavigator, NavigationUtils } from '../../utils/navigation/navigation_utils';
+import { registerPageFactories } from '../../utils/navigation/page_factories';
 import { PreferencesUtils } from '../../utils/preferences_utils';
 import { PushNotificationsManager } from '../../utils/push_notifications_manager';
 import { i18n } from '../../utils/translation';
@@ -26,6 +38,13 @@ beforeAll(async () => {
   setupIonicReact({ animated: false });
   await i18n.init({ lng: 'en', resources: { en: { translation: en } } });
 });
+// The pages the tab bar opens, as stand-ins titled with their names.
+beforeEach(() =>
+  registerPageFactories({
+    LoginPage: () => <StandIn name="LoginPage" />,
+    ProductDetailPage: ({ product }) => <StandIn name={`ProductDetailPage ${product.id}`} />,
+  }),
+);
 afterEach(() => {
   intervals?.mockRestore();
   TabbarSingleton.reset();
@@ -33,6 +52,14 @@ afterEach(() => {
   document.querySelectorAll('ion-alert, ion-loading').forEach((el) => el.remove());
 });
 afterAll(() => document.querySelectorAll('ion-alert, ion-toast, ion-loading').forEach((el) => el.remove()));
+
+function StandIn({ name }: { name: string }) {
+  return (
+    <div className="ion-page">
+      <h1>{name}</h1>
+    </div>
+  );
+}
 
 /** A session the development back end accepts: its demo member has 3 unread messages and 1 chat. */
 async function logIn() {
@@ -50,16 +77,17 @@ async function logOut() {
 }
 
 /** Opens the app on a main tab bar; returns the counter poll's tick. */
-async function openTabBar(initialSelectedIndex = 0): Promise<() => void> {
+async function openTabBar(initialSelectedIndex = 0, { strict = false } = {}): Promise<() => void> {
   intervals = vi.spyOn(globalThis, 'setInterval');
-  const view = render(
+  const app = (
     <AppProviders>
       <IonApp>
         <AppNavigator root={<MainTabBar initialSelectedIndex={initialSelectedIndex} />} />
         <ModalHost />
       </IonApp>
-    </AppProviders>,
+    </AppProviders>
   );
+  const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
   await screen.findByRole('tablist');
   const poll = await waitFor(() => {
     const found = intervals.mock.calls.find(([, ms]) => ms === COUNTER_POLL_MS)?.[0] as
@@ -114,6 +142,16 @@ describe('the counter poll', () => {
     await waitFor(() => expect(requestsTo('api/user/count')).toHaveLength(2));
   });
 
+  it('asks once at start and opens the launch link once, even when React runs its start twice', async () => {
+    await logIn();
+    browserAppLinks.launchLink = 'telvar://product/101';
+    await openTabBar(0, { strict: true });
+    await screen.findByRole('heading', { name: 'ProductDetailPage 101' });
+    await waitFor(() => expect(browserBadge.count).toBe(4));
+    expect(requestsTo('api/user/count')).toHaveLength(1);
+    expect(requestsTo('api/master/product/101')).toHaveLength(1);
+  });
+
   it('sends nothing while nobody is logged in', async () => {
     const tick = await openTabBar();
     tick();
@@ -161,7 +199,9 @@ describe('the tabs', () => {
     await userEvent.click(tab('My account'));
     expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
     await waitFor(() =>
-      expect(within(document.querySelector('ion-modal')!).getByText('Log in')).toBeInTheDocument(),
+      expect(
+        within(document.querySelector('ion-modal')!).getByRole('heading', { name: 'LoginPage' }),
+      ).toBeVisible(),
     );
   });
 
@@ -187,11 +227,11 @@ describe('app links', () => {
   it('opens the launch link once in a run, not again for the next tab bar', async () => {
     browserAppLinks.launchLink = 'telvar://product/101';
     await openTabBar();
-    await screen.findByRole('heading', { name: 'Product information' });
+    await screen.findByRole('heading', { name: 'ProductDetailPage 101' });
     expect(requestsTo('api/master/product/101')).toHaveLength(1);
 
     await act(() => NavigationUtils.pushAndRemoveAll(<MainTabBar initialSelectedIndex={0} />));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Product information' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'ProductDetailPage 101' })).toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(requestsTo('api/master/product/101')).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import type { ErrorModel } from '../../model/error_model';
 import type { ProductModel } from '../../model/product_model';
 import type { UserCountModel } from '../../model/user_count_model';
@@ -13,23 +13,27 @@ import { UserProvider } from '../../provider/user_provider';
 import { AppAlertDialog } from '../../utils/app_alert_dialog';
 import { AppLogger } from '../../utils/app_logger';
 import { AuthService } from '../../utils/authentication/auth_service';
-import { LoadingOverlay } from '../../utils/loading_overlay';
 import { updateFCM } from '../../utils/mixin/api_mixin';
-import { BaseMixin, useBaseMixin } from '../../utils/mixin/base_mixin';
+import { useBaseMixin } from '../../utils/mixin/base_mixin';
+import { Pages } from '../../utils/navigation/page_factories';
+import { TabController } from '../../utils/navigation/tab_controller';
+import { TabbarSingleton, TabIndex } from '../../utils/navigation/tabbar_singleton';
+import {
+  LatestRequest,
+  useLatestRequest,
+  useOnceStart,
+  usePoll,
+  useRestartTimer,
+} from '../../utils/page_kit';
 import { PushNotificationsManager } from '../../utils/push_notifications_manager';
 import { StringExtension } from '../../utils/string_extension';
 import { tr } from '../../utils/translation';
-import { LoginPage } from '../login/login_page';
-import { ChatPage } from '../shared_page/chat/chat_page';
-import { ProductDetailPage } from '../shared_page/product/product_detail_page';
 import { AccountPage } from '../tab_account/account_page';
 import { CouponListPage } from '../tab_coupon/coupon_list_page';
 import { HomePage } from '../tab_home/home_page';
 import { InboxPage } from '../tab_inbox/inbox_page';
 import { AllProductPage } from '../tab_product/all_product_page';
 import { AppTabBar, ChatBadge, CommonTabbar } from './app_tab_bar';
-import { TabController } from '../../utils/navigation/tab_controller';
-import { TabbarSingleton, TabIndex } from '../../utils/navigation/tabbar_singleton';
 
 /** How often the user counters are fetched while a member is logged in. */
 export const COUNTER_POLL_MS = 10_000;
@@ -78,32 +82,22 @@ function asAddress(link: string): string {
   }
 }
 
-/** Shows the product of an app link, after asking the back end for it. */
-function _getProductAndGoDetail(id: number): void {
-  void LoadingOverlay.show();
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => AppLogger.log(`${what}: ${String(error)}`);
+}
+
+/** Shows the product of an app link, after asking the back end for it; a newer link's product wins. */
+function _getProductAndGoDetail(request: LatestRequest, id: number): void {
   void ProductService.requestProductInfo(
-    (error: ErrorModel) => {
-      void LoadingOverlay.dismiss();
-      void AppAlertDialog.showError(error);
-    },
-    (product: ProductModel) => {
-      void LoadingOverlay.dismiss();
-      void BaseMixin.push(<ProductDetailPage product={product} />);
-    },
+    ...request.start(
+      (error: ErrorModel) => void AppAlertDialog.showError(error),
+      (product: ProductModel) =>
+        void Pages.push('ProductDetailPage', { product }).catch(logFailure('Opening the product')),
+      { overlay: true },
+    ),
     id,
     {},
   );
-}
-
-/** What the tab bar keeps between renders for its timers and requests. */
-interface ShellState {
-  /** The one-time starts (token upload, launch link) have run. */
-  started: boolean;
-  disposed: boolean;
-  /** A counters request is under way. */
-  polling: boolean;
-  /** Counts the login changes; a reply to a request sent before the last one is dropped. */
-  session: number;
 }
 
 export interface MainTabBarProps {
@@ -124,63 +118,62 @@ export function MainTabBar({ initialSelectedIndex }: MainTabBarProps) {
   const [userCount, setUserCount] = useState<UserCountModel | undefined>(undefined);
   // Each tab's page is made when it is first shown and kept afterwards.
   const [opened, setOpened] = useState<readonly number[]>(() => [controller.index]);
-  const shell = useRef<ShellState>({ started: false, disposed: false, polling: false, session: 0 });
   const userProvider = useProvider(UserProvider);
 
   // Redraws in a new language.
-  const { push } = useBaseMixin();
+  useBaseMixin();
+
+  // The counters: asked for at once and every ten seconds while a member is
+  // logged in, one request at a time; a reply to a request sent before the
+  // last login change, or after the tab bar went, is dropped.
+  const counterRequest = useLatestRequest();
+  usePoll(
+    () => {
+      if (AuthService.instance.userNotLoggedIn()) return;
+      return UserService.requestUserCount(
+        ...counterRequest.start(
+          () => {},
+          (count: UserCountModel) => {
+            setAppBadgeCount((count.count_noti ?? 0) + (count.count_chat ?? 0)).catch(
+              logFailure('App badge'),
+            );
+            setUserCount(count);
+          },
+        ),
+      );
+    },
+    { intervalMs: COUNTER_POLL_MS, immediate: true },
+  );
 
   useProvider(AuthProvider, () => {
-    const state = shell.current;
-    state.session += 1;
+    counterRequest.cancel();
     controller.index = TabIndex.home;
     userProvider.notifyShouldReloadUserCount();
     if (AuthService.instance.userNotLoggedIn()) {
       // The badges must not keep the last member's counts.
       setUserCount(undefined);
-      setAppBadgeCount(0).catch((error: unknown) => AppLogger.log(`App badge: ${String(error)}`));
+      setAppBadgeCount(0).catch(logFailure('App badge'));
     }
   });
 
+  const productRequest = useLatestRequest();
+  // The login sheet opens once the switch back to the home tab has drawn.
+  const loginSheet = useRestartTimer(0);
+
   useEffect(() => {
-    const state = shell.current;
-    state.disposed = false;
     const detach = TabbarSingleton.instance.attach(controller);
-    // Again: a first set-up that failed (no token yet) is tried once more here.
-    if (!state.started) void PushNotificationsManager.instance.init();
 
     const onTabChange = () => {
       AppLogger.log(`_onTabbarChange: ${controller.index}`);
       if (controller.index === TabIndex.myAccount && AuthService.instance.userNotLoggedIn()) {
         controller.index = TabIndex.home;
-        setTimeout(() => BaseMixin.showModal(<LoginPage />), 0);
+        loginSheet.restart(() => void Pages.showModal('LoginPage').catch(logFailure('Opening the sheet')));
       }
       const shown = controller.index;
       setOpened((list) => (list.includes(shown) ? list : [...list, shown]));
       redraw();
     };
     controller.addListener(onTabChange);
-
-    const poll = () => {
-      if (AuthService.instance.userNotLoggedIn() || state.polling) return;
-      state.polling = true;
-      const session = state.session;
-      const current = () => !state.disposed && session === state.session;
-      void UserService.requestUserCount(
-        () => {
-          state.polling = false;
-        },
-        (count) => {
-          state.polling = false;
-          if (!current()) return;
-          setAppBadgeCount((count.count_noti ?? 0) + (count.count_chat ?? 0)).catch((error: unknown) =>
-            AppLogger.log(`App badge: ${String(error)}`),
-          );
-          setUserCount(count);
-        },
-      );
-    };
-    const timer = setInterval(poll, COUNTER_POLL_MS);
 
     const subscription = subscribeAppLinks({
       onLink(link) {
@@ -192,38 +185,39 @@ export function MainTabBar({ initialSelectedIndex }: MainTabBarProps) {
           void AppAlertDialog.showDialogOnlyTitle(error instanceof Error ? error.message : String(error));
           return;
         }
-        _getProductAndGoDetail(id);
+        _getProductAndGoDetail(productRequest, id);
       },
       onError() {
         void AppAlertDialog.showAlertDialog({ title: tr('something_wrong') });
       },
     });
 
-    if (!state.started) {
-      // Once per tab bar, even when React runs this effect twice in development.
-      state.started = true;
-      void (async () => {
-        try {
-          const launchLink = await takeLaunchUrl();
-          if (launchLink === undefined || state.disposed) return;
-          _getProductAndGoDetail(productIdOf(asAddress(launchLink)));
-        } catch (error) {
-          // A refused link ends the app-link start without a dialog.
-          if (error instanceof LinkFormatError) console.log('Failed to receive initial deep link');
-        }
-      })();
-      void updateFCM();
-    }
-    poll();
-
     return () => {
-      state.disposed = true;
-      clearInterval(timer);
       subscription.cancel();
       controller.removeListener(onTabChange);
       detach();
     };
-  }, [controller]);
+  }, [controller, loginSheet, productRequest]);
+
+  // Once per tab bar, even when React runs effects twice in development.
+  const launchLink = useLatestRequest();
+  useOnceStart(() => {
+    // Again: a first set-up that failed (no token yet) is tried once more here.
+    void PushNotificationsManager.instance.init();
+    const [refused, open] = launchLink.start(
+      (error: unknown) => {
+        // A refused link ends the app-link start without a dialog.
+        if (error instanceof LinkFormatError) console.log('Failed to receive initial deep link');
+      },
+      (id: number) => _getProductAndGoDetail(productRequest, id),
+    );
+    takeLaunchUrl()
+      .then((link) => {
+        if (link !== undefined) open(productIdOf(asAddress(link)));
+      })
+      .catch(refused);
+    void updateFCM();
+  });
 
   const selected = controller.index;
   const inboxCount = userCount?.count_noti ?? 0;
@@ -259,7 +253,7 @@ export function MainTabBar({ initialSelectedIndex }: MainTabBarProps) {
         type="button"
         className="app-main-tab-bar-chat"
         aria-label={tr('other.chat')}
-        onClick={() => void push(<ChatPage />)}
+        onClick={() => Pages.open('ChatPage')}
       >
         <img src={`${import.meta.env.BASE_URL}assets/images/png/comp-chat-2.png`} alt="" />
         <span className="app-main-tab-bar-chat-badge">

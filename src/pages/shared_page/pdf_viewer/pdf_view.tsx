@@ -4,6 +4,7 @@ import { openPdf, type PdfDocumentHandle, type PdfPageSize } from '../../../plat
 import { AppColor } from '../../../theme/app_color';
 import { AppFont, withColor } from '../../../theme/app_font';
 import { AppLogger } from '../../../utils/app_logger';
+import { useLatestRequest } from '../../../utils/page_kit';
 import { tr } from '../../../utils/translation';
 
 export interface PdfViewProps {
@@ -31,28 +32,33 @@ export function PdfView({ url, bottomInset = 0 }: PdfViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const pinch = useRef<{ distance: number; zoom: number } | null>(null);
 
+  // Only the document of the latest address shows, and none once the view is gone.
+  const opening = useLatestRequest();
   useEffect(() => {
-    let live = true;
-    let opened: PdfDocumentHandle | null = null;
     setLoaded(null);
     setFailed(false);
+    const [fail, show] = opening.start<unknown, Loaded>(() => setFailed(true), setLoaded);
+    // A document opened for an address no longer shown is closed again.
+    let closed = false;
+    let opened: PdfDocumentHandle | null = null;
     openPdf(url)
       .then(async (document) => {
         opened = document;
+        if (closed) return document.destroy();
         const sizes: PdfPageSize[] = [];
         for (let n = 1; n <= document.pageCount; n++) sizes.push(await document.pageSize(n));
-        if (live) setLoaded({ document, sizes });
-        else document.destroy();
+        show({ document, sizes });
       })
       .catch((error: unknown) => {
         AppLogger.log(`The PDF at ${url} could not be shown: ${String(error)}`);
-        if (live) setFailed(true);
+        fail(error);
       });
     return () => {
-      live = false;
+      closed = true;
+      opening.cancel();
       opened?.destroy();
     };
-  }, [url]);
+  }, [url, opening]);
 
   useEffect(() => {
     const box = boxRef.current;
