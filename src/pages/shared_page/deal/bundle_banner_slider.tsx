@@ -67,6 +67,7 @@ export function BundleBannerSlider({ deals, onPageChanged, carouselController }:
         // One page cannot wrap around onto itself.
         loop={deals.length > 1}
         speed={BUNDLE_TURN_MS}
+        loopPreventsSliding={false}
         autoplay={{ delay: BUNDLE_AUTOPLAY_MS, disableOnInteraction: false }}
         onSwiper={setSwiper}
         onRealIndexChange={(s) => {
