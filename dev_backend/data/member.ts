@@ -288,10 +288,11 @@ function demoInbox(): Json[] {
     },
     {
       id: 903,
-      title: 'ขนมขบเคี้ยวลดราคา',
-      summary: 'สินค้าหมวดขนมขบเคี้ยวของ Siam Snack ลด 10%',
+      title: 'เครื่องปรุงรสลดราคา',
+      summary: 'สินค้าหมวดเครื่องปรุงรสของ Siam Snack ลด 10%',
       product_brand: brand,
-      product_category: brand.product_category[0],
+      // Not the brand's first category, so that the chosen category shows.
+      product_category: brand.product_category[1],
       created_at: '2026-12-17 12:00:00',
     },
     {

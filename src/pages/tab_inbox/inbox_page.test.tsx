@@ -185,7 +185,7 @@ describe('InboxPage: a tap', () => {
         expect(args).toEqual({ initialSelectedIndex: 1 });
         expect(PageStore.selectedBrand?.id).toBe(3);
         expect(PageStore.selectedCategory).toBeInstanceOf(DataItemModel);
-        expect(PageStore.selectedCategory?.id).toBe(31);
+        expect(PageStore.selectedCategory?.id).toBe(32);
       },
     ],
     [
