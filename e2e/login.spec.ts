@@ -109,6 +109,21 @@ test.describe('logging in', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
+  // The cart button asks a logged-out customer to log in once its own page is built; until then it opens the cart.
+  test.fixme('from the cart button: its alert, then the sheet, then the home tab and the badges', async ({
+    page,
+  }) => {
+    await openApp(page);
+
+    await page.getByRole('button', { name: 'Cart' }).first().click();
+    await expect(dialog(page)).toContainText('Please log in to continue.');
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect(loginSheet(page).getByRole('heading', { name: 'Log in' })).toBeVisible();
+    await logInWithPassword(page, 'demo', 'demo1234');
+
+    await expectLoggedIn(page);
+  });
+
   test('a wrong password is an alert, and the sheet stays for another try', async ({
     page,
     consoleErrors,
