@@ -29,7 +29,7 @@ test('a refused session logs the member out and, after OK, opens the login sheet
   await expect(dialog(page)).toHaveCount(0);
   const sheet = page.locator('ion-modal');
   await expect(sheet).toHaveCount(1);
-  await expect(sheet.getByText(en.login.login)).toBeVisible();
+  await expect(sheet.getByRole('heading', { name: en.login.login })).toBeVisible();
 });
 
 test('two refused replies at once show one alert and one login sheet', async ({ page }) => {

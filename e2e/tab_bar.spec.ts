@@ -106,7 +106,7 @@ test.describe('the main tab bar', () => {
   }) => {
     await openTabBar(page);
     await page.getByRole('tab', { name: 'My account' }).click();
-    await expect(page.locator('ion-modal').getByText('Log in')).toBeVisible();
+    await expect(page.locator('ion-modal').getByRole('heading', { name: 'Log in' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: 'My account' })).toHaveAttribute('aria-selected', 'false');
   });

@@ -235,6 +235,7 @@ describe('logging', () => {
       client_secret: 'secret-4',
       refresh_token: 'refresh-secret',
       social_user_id: 'social-secret',
+      provider_token: 'provider-secret',
       profile: { password: 'pw-nested' },
     };
     server.use(

@@ -33,6 +33,8 @@ const SECRET_KEYS = new Set([
   'access_token',
   'refresh_token',
   'social_user_id',
+  // The social sign-in's proof of identity: an ID token or access token of the provider.
+  'provider_token',
 ]);
 
 export type Header = readonly [name: string, value: string];
