@@ -13,7 +13,7 @@ export interface UserCounts {
 /** Signals that the user counters are to be fetched again, and keeps the last ones. */
 export class UserProvider extends FlagNotifier {
   shouldReloadUserCount = false;
-  /** The last counters fetched for the cart buttons; never cleared. */
+  /** The last counters fetched for the cart buttons; cleared when the session ends. */
   userCount: UserCounts | undefined = undefined;
 
   notifyShouldReloadUserCount(): void {

@@ -1,13 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
+import { assetUrl } from '../utils/asset_url';
 import { Pages } from '../utils/navigation/page_factories';
 import { SharedViews } from '../utils/navigation/shared_views';
 import { tr } from '../utils/translation';
 import { CommonButton } from './common_button';
 import { SearchGlyphButton } from './common_navigation_bar';
-
-// From the app's root, so the images show whatever page address the bar is drawn under.
-const IMAGES = `${import.meta.env.BASE_URL}assets/images/png/`;
 
 /** The home tab's bar: menu and language on the left, the logo, search and cart on the right. */
 export function HomeNavigationBar() {
@@ -27,11 +25,19 @@ export function HomeNavigationBar() {
             style={{ padding: 6, display: 'flex' }}
             onTap={() => Pages.open('ChangeLanguagePage')}
           >
-            <img src={`${IMAGES}lang_button.png`} alt="" style={{ height: 22, display: 'block' }} />
+            <img
+              src={assetUrl('assets/images/png/lang_button.png')}
+              alt=""
+              style={{ height: 22, display: 'block' }}
+            />
           </CommonButton>
         </div>
         <div className="app-nav-bar-title" style={{ display: 'flex', justifyContent: 'center' }}>
-          <img src={`${IMAGES}telvar_yellow_new.png`} alt="Telvar" style={{ height: 40, display: 'block' }} />
+          <img
+            src={assetUrl('assets/images/png/telvar_yellow_new.png')}
+            alt="Telvar"
+            style={{ height: 40, display: 'block' }}
+          />
         </div>
         <div className="app-nav-bar-side" style={{ width: 100 }}>
           <SearchGlyphButton />

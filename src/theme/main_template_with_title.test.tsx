@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
@@ -10,7 +10,11 @@ import { registerPageFactories } from '../utils/navigation/page_factories';
 import { registerSharedViews } from '../utils/navigation/shared_views';
 import { CustomRightNavButton } from './custom_right_nav_button';
 import { HomeNavigationBar } from './home_navigation_bar';
-import { MainTemplateWithTitle, type MainTemplateWithTitleProps } from './main_template_with_title';
+import {
+  MainTemplateWithTitle,
+  PushedPageTemplate,
+  type MainTemplateWithTitleProps,
+} from './main_template_with_title';
 
 // Ionic listens to the system back only where it is enabled: a phone, or here.
 beforeAll(() => setupIonicReact({ animated: false, hardwareBackButton: true }));
@@ -135,6 +139,31 @@ describe('MainTemplateWithTitle', () => {
     );
     expect(await screen.findByText('Lines')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Pay' }).closest('.app-main-template-floating')).not.toBeNull();
+  });
+});
+
+describe('PushedPageTemplate', () => {
+  it.each([
+    ['the back arrow', () => userEvent.click(screen.getByRole('button', { name: 'other.buttonback' }))],
+    ['the system back', async () => systemBack()],
+  ])('shows its title with the back arrow and neither search nor cart, and %s closes it', async (_, back) => {
+    await renderApp(<MainTemplateWithTitle title="Home" />);
+    act(() => {
+      void NavigationUtils.push(
+        <PushedPageTemplate title="Detail">
+          <p>Body</p>
+        </PushedPageTemplate>,
+      );
+    });
+    await expectStack(['Home', 'Detail']);
+    const bar = topPage();
+    expect(within(bar).queryByRole('button', { name: 'other.search' })).toBeNull();
+    expect(within(bar).queryByRole('button', { name: 'other.cart' })).toBeNull();
+    expect(sideWidths()).toEqual(['50px', '50px']);
+    expect(screen.getByText('Body')).toBeInTheDocument();
+
+    await back();
+    await expectStack(['Home']);
   });
 });
 

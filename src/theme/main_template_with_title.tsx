@@ -64,3 +64,16 @@ export function MainTemplateWithTitle({
     </IonPage>
   );
 }
+
+export type PushedPageTemplateProps = Omit<
+  MainTemplateWithTitleProps,
+  'showBackButton' | 'showSearchButton' | 'showCartButton'
+>;
+
+/**
+ * The frame of a page pushed over another: the back arrow (the system back
+ * closes it too), its title, neither search nor cart.
+ */
+export function PushedPageTemplate(props: PushedPageTemplateProps) {
+  return <MainTemplateWithTitle {...props} showBackButton showSearchButton={false} showCartButton={false} />;
+}

@@ -2,6 +2,7 @@ import i18next, { type BackendModule, type ResourceKey } from 'i18next';
 import { readDeviceLanguage } from '../platform/device';
 import { preferences } from '../platform/preferences';
 import { AppLogger } from './app_logger';
+import { assetUrl } from './asset_url';
 import { PreferencesUtils } from './preferences_utils';
 
 /** The app's translation store; dotted keys, a missing key shows as the key itself. */
@@ -18,7 +19,7 @@ export const localePreferenceKey = 'locale';
 export type TranslationFileLoader = (locale: string) => Promise<ResourceKey>;
 
 const fetchFile: TranslationFileLoader = async (locale) => {
-  const response = await fetch(`${import.meta.env.BASE_URL}assets/language/${locale}.json`);
+  const response = await fetch(assetUrl(`assets/language/${locale}.json`));
   if (!response.ok) throw new Error(`assets/language/${locale}.json: ${response.status}`);
   return (await response.json()) as ResourceKey;
 };

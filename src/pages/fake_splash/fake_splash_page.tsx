@@ -5,6 +5,7 @@ import { LOG_MASK } from '../../networking/api_client';
 import { LoginService } from '../../networking/service/login_service';
 import { AppAlertDialog } from '../../utils/app_alert_dialog';
 import { AppLogger } from '../../utils/app_logger';
+import { assetUrl } from '../../utils/asset_url';
 import { AuthService } from '../../utils/authentication/auth_service';
 import { useBaseMixin } from '../../utils/mixin/base_mixin';
 import { Pages } from '../../utils/navigation/page_factories';
@@ -76,7 +77,7 @@ export function FakeSplashPage() {
         <div className="app-fake-splash-column">
           <img
             className="app-fake-splash-logo"
-            src={`${import.meta.env.BASE_URL}assets/images/png/telvar_yellow_new.png`}
+            src={assetUrl('assets/images/png/telvar_yellow_new.png')}
             alt="Telvar"
           />
           <div className="app-fake-splash-bar" role="progressbar" aria-label="Telvar">

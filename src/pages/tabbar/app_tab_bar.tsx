@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColor } from '../../theme/app_color';
 import { AppFont, withColor } from '../../theme/app_font';
 import { RoundedWidget } from '../../theme/rounded_widget';
+import { assetUrl } from '../../utils/asset_url';
 import type { TabController } from '../../utils/navigation/tab_controller';
 import './main_tab_bar.css';
 
@@ -57,7 +58,7 @@ export function CountBadge({
 
 /** An SVG asset drawn in one colour (the asset's shape, filled with `color`). */
 function TintedIcon({ asset, color, height }: { asset: string; color: string; height: number }) {
-  const url = `url("${import.meta.env.BASE_URL}${asset.replace(/^\//, '')}")`;
+  const url = `url("${assetUrl(asset)}")`;
   const style: CSSProperties = {
     width: height,
     height,

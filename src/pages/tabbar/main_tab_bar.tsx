@@ -12,6 +12,7 @@ import { AuthProvider } from '../../provider/auth_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { AppAlertDialog } from '../../utils/app_alert_dialog';
 import { AppLogger } from '../../utils/app_logger';
+import { assetUrl } from '../../utils/asset_url';
 import { AuthService } from '../../utils/authentication/auth_service';
 import { updateFCM } from '../../utils/mixin/api_mixin';
 import { useBaseMixin } from '../../utils/mixin/base_mixin';
@@ -255,7 +256,7 @@ export function MainTabBar({ initialSelectedIndex }: MainTabBarProps) {
         aria-label={tr('other.chat')}
         onClick={() => Pages.open('ChatPage')}
       >
-        <img src={`${import.meta.env.BASE_URL}assets/images/png/comp-chat-2.png`} alt="" />
+        <img src={assetUrl('assets/images/png/comp-chat-2.png')} alt="" />
         <span className="app-main-tab-bar-chat-badge">
           <ChatBadge count={chatCount} />
         </span>

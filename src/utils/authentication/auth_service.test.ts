@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AuthService } from './auth_service';
 import { PreferencesUtils } from '../preferences_utils';
+import { getProvider } from '../../provider/provider_set';
+import { UserProvider } from '../../provider/user_provider';
 import { fakePreferences, fakeSecureStorage, restartAppServices, simulateKill } from '../../platform/fakes';
 
 /** A start of the app as start-up runs it: the preference store opens, then the session loads. */
@@ -42,9 +44,12 @@ describe('AuthService', () => {
     const auth = await start();
     auth.saveToken({ access_token: 'A1', refresh_token: 'R1' });
     await auth.setUserLoggedIn();
+    getProvider(UserProvider).userCount = { count_cart: 4, count_noti: 2, count_chat: 1 };
     await auth.setUserLogout();
     expect(auth.isUserLoggedIn()).toBe(false);
     expect([auth.accessToken, auth.refreshToken]).toEqual(['', '']);
+    // The counters the cart buttons show were the last member's.
+    expect(getProvider(UserProvider).userCount).toBeUndefined();
     await settle();
 
     const again = await start();

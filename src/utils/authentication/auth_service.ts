@@ -1,4 +1,6 @@
 import { secureStorage } from '../../platform/secure_storage';
+import { getProvider } from '../../provider/provider_set';
+import { UserProvider } from '../../provider/user_provider';
 import { AppLogger } from '../app_logger';
 import { PreferencesUtils } from '../preferences_utils';
 
@@ -85,6 +87,8 @@ export class AuthService {
     }
     this.accessToken = '';
     this.refreshToken = '';
+    // The cart buttons must not show the last member's counters to the next.
+    getProvider(UserProvider).userCount = undefined;
   }
 
   /** The login flag, false when absent; it alone decides whether requests carry "Authorization". */

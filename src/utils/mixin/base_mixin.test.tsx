@@ -14,7 +14,7 @@ import { fakeAnalytics, fakeLinks } from '../../platform/fakes';
 import { AppProviders, getProvider } from '../../provider/app_providers';
 import { CommonProvider } from '../../provider/common_provider';
 import { ModalHost } from '../navigation/modal_host';
-import { AppNavigator } from '../navigation/navigation_utils';
+import { AppNavigator, NavigationUtils } from '../navigation/navigation_utils';
 import { navigatorKey } from '../navigation/navigator_key';
 import { Pages, type PageName } from '../navigation/page_factories';
 import { registerSharedViews } from '../navigation/shared_views';
@@ -317,6 +317,52 @@ describe('BaseMixin: alerts and errors', () => {
     BaseMixin.showError(Object.assign(new ErrorModel(), { message: 'Rating failed' }));
     const alert = await waitFor(() => openAlerts()[0] ?? Promise.reject(new Error('no alert')));
     expect([...alert.querySelectorAll('button')].map((b) => b.textContent)).toEqual([en.other.buttonok]);
+  });
+});
+
+describe('useBaseMixin: the error display with a retry', () => {
+  function FailingPage({ retry }: { retry: () => void }) {
+    const { showErrorWithRetry } = useBaseMixin();
+    return (
+      <IonPage>
+        <IonContent>
+          <h1>Cart</h1>
+          <button
+            onClick={() =>
+              showErrorWithRetry(Object.assign(new ErrorModel(), { message: 'No connection' }), retry)
+            }
+          >
+            Load
+          </button>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  async function failOnPushedPage(retry: () => void) {
+    await renderApp();
+    act(() => void NavigationUtils.push(<FailingPage retry={retry} />));
+    await userEvent.click(await screen.findByRole('button', { name: 'Load' }));
+    const alert = await waitFor(() => openAlerts()[0] ?? Promise.reject(new Error('no alert')));
+    expect(alert).toHaveTextContent('No connection');
+    return alert;
+  }
+
+  it('"other.tryagain" runs the retry and keeps the page', async () => {
+    const retry = vi.fn();
+    const alert = await failOnPushedPage(retry);
+    await userEvent.click(within(alert).getByRole('button', { name: en.other.tryagain }));
+    await waitFor(() => expect(retry).toHaveBeenCalledOnce());
+    expect(await navigatorKey.current!.getLength()).toBe(2);
+  });
+
+  it('going back closes the page that failed, not the one under it', async () => {
+    const retry = vi.fn();
+    const alert = await failOnPushedPage(retry);
+    await userEvent.click(within(alert).getByRole('button', { name: en.other.buttonback }));
+    await waitFor(async () => expect(await navigatorKey.current!.getLength()).toBe(1));
+    expect(screen.getByRole('heading', { name: en.other.search })).toBeInTheDocument();
+    expect(retry).not.toHaveBeenCalled();
   });
 });
 

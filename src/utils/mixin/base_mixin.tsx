@@ -176,6 +176,15 @@ export const BaseMixin = {
     void AppAlertDialog.showError(error, { canRetry: false, route });
   },
 
+  /**
+   * The error display with the choice between going back, which closes the
+   * page `route` names (the top one without it), and "other.tryagain", which
+   * runs `retry`.
+   */
+  showErrorWithRetry(error: ErrorModel, retry: () => void, route?: PageRoute): void {
+    void AppAlertDialog.showError(error, { canRetry: true, onRetry: retry, route });
+  },
+
   /** Tells the analytics service that the home screen shows. */
   async trackScreen(): Promise<void> {
     await setCurrentScreen('Dashboard').catch(logFailure('Tracking the screen'));
@@ -213,7 +222,16 @@ export type BaseMixinMembers = typeof BaseMixin;
 /**
  * The base mixin for a page or view: the component redraws when the app's
  * language changes (so its texts are looked up again), and gets the shared
- * members. A notification without the language flag redraws nothing.
+ * members, the error displays bound to its page (their back closes it). A
+ * notification without the language flag redraws nothing.
+ *
+ * ```tsx
+ * const { showErrorWithRetry } = useBaseMixin();
+ * const _requestCart = () =>
+ *   void CartService.requestCartDetail(
+ *     ...cartRequest.start((error) => showErrorWithRetry(error, _requestCart), setCart, { overlay: true }),
+ *   );
+ * ```
  */
 export function useBaseMixin(): BaseMixinMembers {
   const route = usePageRoute();
@@ -222,7 +240,12 @@ export function useBaseMixin(): BaseMixinMembers {
     if (provider.languageChanged) redraw();
   });
   return useMemo(
-    () => ({ ...BaseMixin, showError: (error: ErrorModel) => BaseMixin.showError(error, route) }),
+    () => ({
+      ...BaseMixin,
+      showError: (error: ErrorModel) => BaseMixin.showError(error, route),
+      showErrorWithRetry: (error: ErrorModel, retry: () => void) =>
+        BaseMixin.showErrorWithRetry(error, retry, route),
+    }),
     [route],
   );
 }
