@@ -7,6 +7,7 @@ import { AppFont, withColor } from '../../theme/app_font';
 import { CommonButton } from '../../theme/common_button';
 import { MainTemplateWithTitle } from '../../theme/main_template_with_title';
 import { RoundedShadowWidget } from '../../theme/rounded_shadow_widget';
+import { assetUrl } from '../../utils/asset_url';
 import { useBaseMixin } from '../../utils/mixin/base_mixin';
 import { tr } from '../../utils/translation';
 import {
@@ -14,8 +15,6 @@ import {
   HeadOfficeCard,
   openHeadOfficeMap,
 } from '../shared_page/shipping_address/head_office_card';
-
-const SVG = `${import.meta.env.BASE_URL}assets/images/svg/`;
 
 /** One way to reach us: its icon, what it is, and the number, address or name; the whole card is the tap target. */
 export function ContactChannelCard({
@@ -45,7 +44,7 @@ export function ContactChannelCard({
 const glyph = (icon: string) => (
   <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, color: AppColor.yellow }} />
 );
-const picture = (file: string) => <img src={`${SVG}${file}`} alt="" style={{ width: 24, height: 24 }} />;
+const picture = (path: string) => <img src={assetUrl(path)} alt="" style={{ width: 24, height: 24 }} />;
 
 /**
  * How to reach the distributor: the head office and the branch on the map,
@@ -87,30 +86,35 @@ export function ContactUsPage() {
       link: `mailto:${contact.customerServiceEmail}`,
     },
     {
-      icon: picture('icn-facebook.svg'),
+      icon: picture('assets/images/svg/icn-facebook.svg'),
       title: 'Facebook',
       value: contact.facebookPageName,
       link: contact.facebookPageUrl,
     },
     {
-      icon: picture('icn-line.svg'),
+      icon: picture('assets/images/svg/icn-line.svg'),
       title: 'Line ID',
       value: contact.lineId,
       link: contact.lineAddFriendUrl,
     },
     {
-      icon: picture('icn-instagram.svg'),
+      icon: picture('assets/images/svg/icn-instagram.svg'),
       title: 'Instagram',
       value: contact.instagramName,
       link: contact.instagramUrl,
     },
     {
-      icon: picture('icn-youtube.svg'),
+      icon: picture('assets/images/svg/icn-youtube.svg'),
       title: 'Youtube',
       value: contact.youtubeName,
       link: contact.youtubeUrl,
     },
-    { icon: picture('icn-tiktok.svg'), title: 'TikTok', value: contact.tiktokName, link: contact.tiktokUrl },
+    {
+      icon: picture('assets/images/svg/icn-tiktok.svg'),
+      title: 'TikTok',
+      value: contact.tiktokName,
+      link: contact.tiktokUrl,
+    },
   ];
 
   return (

@@ -6,9 +6,10 @@ import { AppFont, withColor } from '../../../theme/app_font';
 import { CommonButton } from '../../../theme/common_button';
 import { RoundedShadowWidget } from '../../../theme/rounded_shadow_widget';
 import { BaseMixin } from '../../../utils/mixin/base_mixin';
+import { assetUrl } from '../../../utils/asset_url';
 import { tr } from '../../../utils/translation';
 
-export const GOOGLE_MAP_ICON = `${import.meta.env.BASE_URL}assets/images/svg/icn-googlemap.svg`;
+export const GOOGLE_MAP_ICON = assetUrl('assets/images/svg/icn-googlemap.svg');
 
 /** Opens the head office on the map, in the map app or the browser. */
 export function openHeadOfficeMap(): void {
