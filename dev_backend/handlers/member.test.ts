@@ -51,7 +51,14 @@ describe('member back end', () => {
     expect(counts.result).toEqual({ id: 1, count_noti: 3, count_cart: expect.any(Number), count_chat: 1 });
   });
 
-  it.each(['api/user/profile', 'api/user/count', 'api/user/chat', 'api/master/notification'])(
+  it('answers a visitor without a session with an empty inbox, and a refused session with 401', async () => {
+    expect(await call('api/master/notification')).toEqual({ result: [] });
+    expect(await call('api/master/notification', { token: 'tva.9.1.refused' })).toMatchObject({
+      status_code: 401,
+    });
+  });
+
+  it.each(['api/user/profile', 'api/user/count', 'api/user/chat'])(
     'answers %s without a session with the 401 envelope',
     async (path) => {
       expect(await call(path)).toMatchObject({ status_code: 401 });

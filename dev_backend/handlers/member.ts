@@ -177,13 +177,28 @@ function pushChat(member: DemoMember, message: Omit<DemoChatMessage, 'id' | 'cre
 
 // ---- login and registration ------------------------------------------------
 
+/**
+ * A birthday as the back end keeps it: the app sends the picked date as
+ * "dd/MM/y" and reads it back in a back-end date format ("y-M-d").
+ */
+function storedBirthday(text: string): string {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
+  if (!match) return text;
+  const [, day, month, year] = match;
+  return `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`;
+}
+
 const REGISTER_REQUIRED = ['username', 'password', 'contactname', 'email', 'mobile', 'shopname'] as const;
 
 function register(ctx: HandlerContext, social: boolean): Response {
   const refused = clientRefused(ctx);
   if (refused) return refused;
   const sent = keysOf(ctx);
-  const missing = REGISTER_REQUIRED.filter((key) => !filled(sent[key]));
+  // A social registration has no user name or password of its own: the app sends both empty.
+  const required = social
+    ? REGISTER_REQUIRED.filter((key) => key !== 'username' && key !== 'password')
+    : REGISTER_REQUIRED;
+  const missing = required.filter((key) => !filled(sent[key]));
   if (social && !filled(sent.social_user_id)) missing.push('social_user_id' as never);
   if (missing.length > 0) {
     return invalid(ctx, `กรุณากรอก ${missing.join(', ')}`, `Please fill in ${missing.join(', ')}.`);
@@ -192,7 +207,7 @@ function register(ctx: HandlerContext, social: boolean): Response {
     return invalid(ctx, 'กรุณายอมรับข้อตกลงการใช้งาน', 'Please accept the terms of use.', 'accept_term');
   }
   const state = memberStore.current;
-  if (findByLogin(sent.username as string) || findByLogin(sent.email as string)) {
+  if ((filled(sent.username) && findByLogin(sent.username)) || findByLogin(sent.email as string)) {
     return invalid(
       ctx,
       'ชื่อผู้ใช้หรืออีเมลนี้ถูกใช้แล้ว',
@@ -203,7 +218,7 @@ function register(ctx: HandlerContext, social: boolean): Response {
   const member = newMember(
     {
       id: ++state.nextMemberId,
-      username: (sent.username as string).trim(),
+      username: (text(sent.username) ?? '').trim(),
       contactname: sent.contactname as string,
       email: (sent.email as string).trim(),
       shopname: sent.shopname as string,
@@ -212,9 +227,9 @@ function register(ctx: HandlerContext, social: boolean): Response {
       telephone: text(sent.telephone) ?? '',
       mobile: sent.mobile as string,
       delivery_zone: '',
-      birthday: filled(sent.birthday) ? sent.birthday : null,
+      birthday: filled(sent.birthday) ? storedBirthday(sent.birthday) : null,
     },
-    sent.password as string,
+    text(sent.password) ?? '',
   );
   if (social) {
     member.social.push({
@@ -336,7 +351,9 @@ const accountHandlers = [
         if (value !== undefined) member.profile[key] = value;
       }
       // The birthday can be given once and not changed afterwards.
-      if (member.profile.birthday === null && filled(sent.birthday)) member.profile.birthday = sent.birthday;
+      if (member.profile.birthday === null && filled(sent.birthday)) {
+        member.profile.birthday = storedBirthday(sent.birthday);
+      }
       return success();
     }),
   ),
@@ -464,13 +481,15 @@ const messagingHandlers = [
     }),
   ),
 
-  get(
-    'api/master/notification',
-    withMember((ctx, member) => {
+  get('api/master/notification', (ctx) => {
+    // Outside the member paths: a visitor (no session at all) gets an empty
+    // inbox; a session that is sent but refused still answers 401.
+    if (!ctx.request.headers.get('Authorization')) return ok([]);
+    return withMember((memberCtx, member) => {
       member.inboxUnread = 0;
-      return ok(withCatalogue(member.inbox, viewerOf(ctx, member)));
-    }),
-  ),
+      return ok(withCatalogue(member.inbox, viewerOf(memberCtx, member)));
+    })(ctx);
+  }),
 
   get(
     'api/user/order_problem',
