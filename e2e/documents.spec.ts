@@ -1,14 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-interface Handle {
-  share: { shared(): { paths: string[]; sizes: (number | null)[] }[] };
-}
-
-function shares(page: Page) {
-  return page.evaluate(() => (window as unknown as { __telvarDev: Handle }).__telvarDev.share.shared());
-}
-
 /** The page on top of the navigator. */
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
@@ -30,6 +22,7 @@ test.beforeEach(async ({ page }) => {
 
 test('a PDF link opens the viewer under its title, draws the pages and shares a fresh copy each time', async ({
   page,
+  dev,
 }) => {
   await page.getByRole('button', { name: 'Specification sheet' }).click();
   const viewer = topPage(page);
@@ -40,12 +33,12 @@ test('a PDF link opens the viewer under its title, draws the pages and shares a 
 
   const share = viewer.getByTestId('nav-right').getByRole('button');
   await share.click();
-  await expect.poll(() => shares(page)).toHaveLength(1);
+  await expect.poll(() => dev.share.shared()).toHaveLength(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await share.click();
-  await expect.poll(() => shares(page)).toHaveLength(2);
+  await expect.poll(() => dev.share.shared()).toHaveLength(2);
 
-  const [first, second] = await shares(page);
+  const [first, second] = await dev.share.shared();
   expect(first.paths).toHaveLength(1);
   expect(first.paths[0]).toMatch(/\/document\.pdf$/);
   expect(second.paths).toEqual(first.paths);
@@ -56,6 +49,7 @@ test('a PDF link opens the viewer under its title, draws the pages and shares a 
 test('a PDF link without a title is titled "Document"; a missing PDF shows its failure and cannot be shared', async ({
   page,
   consoleErrors,
+  dev,
 }) => {
   await page.getByRole('button', { name: 'Untitled PDF' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Document' })).toBeVisible();
@@ -70,7 +64,7 @@ test('a PDF link without a title is titled "Document"; a missing PDF shows its f
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('Error sharing document.')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(await shares(page)).toEqual([]);
+  expect(await dev.share.shared()).toEqual([]);
   await alert.getByRole('button').click();
   await expect(alert).toHaveCount(0);
   await expect(viewer.getByRole('heading', { name: 'Missing' })).toBeVisible();

@@ -1,65 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-
-interface PushMessage {
-  data: Record<string, string>;
-  notification?: { title?: string; body?: string };
-}
-
-interface LocalNotice {
-  id: number;
-  title: string;
-  body: string;
-  payload: string;
-}
-
-interface Handle {
-  push: {
-    listening(): boolean;
-    sendForeground(message: PushMessage): void;
-    launchWith(message: PushMessage): void;
-    openWith(message: PushMessage): void;
-    sendBackground(message: PushMessage): void;
-  };
-  localNotifications: { notices(): LocalNotice[]; tap(id: number): boolean };
-}
+import { test, expect, type DevHandleClient, type OpenApp } from './fixtures';
 
 type Path = 'launchWith' | 'openWith' | 'sendBackground' | 'sendForeground';
 
-function deliver(page: Page, path: Path, message: PushMessage): Promise<void> {
-  return page.evaluate(
-    ({ path, message }) => (window as unknown as { __telvarDev: Handle }).__telvarDev.push[path](message),
-    { path, message },
-  );
-}
-
-function notices(page: Page): Promise<LocalNotice[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __telvarDev: Handle }).__telvarDev.localNotifications.notices(),
-  );
-}
-
-function tapNotice(page: Page, id: number): Promise<boolean> {
-  return page.evaluate(
-    (id) => (window as unknown as { __telvarDev: Handle }).__telvarDev.localNotifications.tap(id),
-    id,
-  );
-}
-
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
-/** Starts the app on the test's clock and waits for the main tab bar and the push manager. */
-async function openApp(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/e2e/pages/push_routing.html');
-  await expect(page.getByRole('img', { name: 'Telvar' })).toBeVisible();
-  await page.clock.fastForward(1500);
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { __telvarDev: Handle }).__telvarDev.push.listening()),
-    )
-    .toBe(true);
+/** The whole app as it starts with its push manager, past the splash page, once the manager listens. */
+async function openPushApp(openApp: OpenApp, dev: DevHandleClient): Promise<void> {
+  await openApp({ path: '/e2e/pages/push_routing.html', clock: true });
+  await expect.poll(() => dev.push.listening()).toBe(true);
 }
 
 /** Stops the clock (a little ahead, where nothing is due), so that the routing's 800 ms pass only when the test says. */
@@ -170,14 +119,18 @@ const rows: Row[] = [
 test.describe('push messages route by their page', () => {
   for (const row of rows) {
     const switches = row.path !== 'openWith';
-    test(`"${row.page}" through ${row.path}${switches ? ', over the inbox' : ''}`, async ({ page }) => {
-      await openApp(page);
+    test(`"${row.page}" through ${row.path}${switches ? ', over the inbox' : ''}`, async ({
+      page,
+      openApp,
+      dev,
+    }) => {
+      await openPushApp(openApp, dev);
       const origin = new URL(page.url()).origin;
       const data = Object.fromEntries(
         Object.entries(row.data).map(([k, v]) => [k, v.replace('{origin}', origin)]),
       );
       await pauseClock(page);
-      await deliver(page, row.path, { data });
+      await dev.push[row.path]({ data });
 
       await expect(tab(page, switches ? 'Inbox' : 'Home')).toHaveAttribute('aria-selected', 'true');
       await page.clock.runFor(790);
@@ -189,12 +142,12 @@ test.describe('push messages route by their page', () => {
     });
   }
 
-  test('an unknown page, a missing one and a bad id lead nowhere', async ({ page }) => {
-    await openApp(page);
-    await deliver(page, 'openWith', { data: { page: 'promotion', id: '1' } });
-    await deliver(page, 'openWith', { data: { id: '1' } });
-    await deliver(page, 'openWith', { data: { page: 'product', id: '12abc' } });
-    await deliver(page, 'openWith', { data: { page: 'url', id: 'javascript:alert(1)' } });
+  test('an unknown page, a missing one and a bad id lead nowhere', async ({ page, openApp, dev }) => {
+    await openPushApp(openApp, dev);
+    await dev.push.openWith({ data: { page: 'promotion', id: '1' } });
+    await dev.push.openWith({ data: { id: '1' } });
+    await dev.push.openWith({ data: { page: 'product', id: '12abc' } });
+    await dev.push.openWith({ data: { page: 'url', id: 'javascript:alert(1)' } });
     await page.clock.fastForward(2000);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
@@ -203,26 +156,28 @@ test.describe('push messages route by their page', () => {
 
 test('a foreground message becomes local notification 0, and a tap on it switches to the inbox and routes', async ({
   page,
+  openApp,
+  dev,
 }) => {
-  await openApp(page);
-  await deliver(page, 'sendForeground', {
+  await openPushApp(openApp, dev);
+  await dev.push.sendForeground({
     data: { id: '12', page: 'product' },
     notification: { title: 'Flash sale', body: 'Ends tonight' },
   });
   await expect
-    .poll(() => notices(page))
+    .poll(() => dev.localNotifications.notices())
     .toEqual([{ id: 0, title: 'Flash sale', body: 'Ends tonight', payload: '{"id":"12","page":"product"}' }]);
 
   // The next one replaces it; a code holding the old text form's separators comes through whole.
   const data = { page: 'coupon', sub_id: 'SAVE, 10: {"now"}' };
-  await deliver(page, 'sendForeground', { data });
+  await dev.push.sendForeground({ data });
   await expect
-    .poll(() => notices(page))
+    .poll(() => dev.localNotifications.notices())
     .toEqual([{ id: 0, title: '', body: '', payload: JSON.stringify(data) }]);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
   await pauseClock(page);
-  expect(await tapNotice(page, 0)).toBe(true);
+  expect(await dev.localNotifications.tap(0)).toBe(true);
   await expect(tab(page, 'Inbox')).toHaveAttribute('aria-selected', 'true');
   await page.clock.runFor(790);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
@@ -233,12 +188,13 @@ test('a foreground message becomes local notification 0, and a tap on it switche
 
 test('the message that started the app waits for the main tab bar, then opens over the inbox', async ({
   page,
+  dev,
 }) => {
   await page.clock.install();
   await page.goto('/e2e/pages/push_routing.html');
   await expect(page.getByRole('img', { name: 'Telvar' })).toBeVisible();
   // The splash page still shows: there is no tab bar to switch yet.
-  await deliver(page, 'launchWith', { data: { page: 'order_rating', id: '5' } });
+  await dev.push.launchWith({ data: { page: 'order_rating', id: '5' } });
   await expect(page.locator('[role=tablist]')).toHaveCount(0);
 
   await page.clock.fastForward(1500);

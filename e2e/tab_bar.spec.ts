@@ -1,36 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { leaveLoggedIn, memberSession } from './member_session';
-
-const API = 'https://dev-api.telvar.local/';
-
-/** Starts the app and waits out the splash page on the test's clock. */
-async function openTabBar(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Telvar' })).toBeVisible();
-  await page.clock.fastForward(1500);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-}
-
-/** The number on the app's icon, read from the browser's stand-in. */
-function appBadge(page: Page): Promise<number | undefined> {
-  return page.evaluate(() =>
-    (
-      window as unknown as { __telvarDev: { badge: { count(): number | undefined } } }
-    ).__telvarDev.badge.count(),
-  );
-}
-
-function emitAppLink(page: Page, link: string): Promise<void> {
-  return page.evaluate(
-    (l) =>
-      (
-        window as unknown as { __telvarDev: { appLinks: { emit(link: string): void } } }
-      ).__telvarDev.appLinks.emit(l),
-    link,
-  );
-}
+import { api, test, expect } from './fixtures';
 
 /**
  * The member reads something elsewhere (another device): the back end's
@@ -51,35 +20,38 @@ const inboxBadge = (page: Page) => page.getByRole('tab', { name: 'Inbox' }).loca
 const chatBadge = (page: Page) => page.getByRole('button', { name: 'Chat' }).locator('[data-count]');
 
 test.describe('the main tab bar', () => {
-  test('the badges follow the counters every ten seconds and go to 0 after a logout', async ({ page }) => {
+  test('the badges follow the counters every ten seconds and go to 0 after a logout', async ({
+    page,
+    openApp,
+    dev,
+  }) => {
     const counts: number[] = [];
     page.on('request', (request) => {
-      if (request.url() === `${API}api/user/count`) counts.push(Date.now());
+      if (request.url() === api('api/user/count')) counts.push(Date.now());
     });
-    await leaveLoggedIn(page, memberSession());
-    await openTabBar(page);
+    await openApp({ loggedIn: true, clock: true });
 
     // The first poll runs as the bar opens: the demo member has 3 unread messages and 1 chat.
     await expect(inboxBadge(page)).toHaveText('3');
     await expect(chatBadge(page)).toHaveText('1');
-    expect(await appBadge(page)).toBe(4);
+    expect(await dev.badge.count()).toBe(4);
     expect(counts).toHaveLength(1);
 
     await memberReads(page, 'api/master/notification');
     await page.clock.fastForward(10_000);
     await expect(inboxBadge(page)).toHaveCount(0);
     await expect(chatBadge(page)).toHaveText('1');
-    await expect.poll(() => appBadge(page)).toBe(1);
+    await expect.poll(() => dev.badge.count()).toBe(1);
 
     await memberReads(page, 'api/user/chat');
     await page.clock.fastForward(10_000);
     await expect(chatBadge(page)).toHaveCount(0);
-    await expect.poll(() => appBadge(page)).toBe(0);
+    await expect.poll(() => dev.badge.count()).toBe(0);
     expect(counts).toHaveLength(3);
 
-    // Back to the last counts, then the member logs out (the account tab's
-    // logout is not built yet: the session store and AuthProvider are told
-    // directly, as it will do).
+    // Back to the last counts, then the session ends while another tab than
+    // home shows (the session store and AuthProvider are told directly, as
+    // the account tab's logout and a refused session tell them).
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await expect(inboxBadge(page)).toHaveText('3');
@@ -94,7 +66,7 @@ test.describe('the main tab bar', () => {
     });
     await expect(inboxBadge(page)).toHaveCount(0);
     await expect(chatBadge(page)).toHaveCount(0);
-    await expect.poll(() => appBadge(page)).toBe(0);
+    await expect.poll(() => dev.badge.count()).toBe(0);
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     const before = counts.length;
     await page.clock.fastForward(30_000);
@@ -103,28 +75,30 @@ test.describe('the main tab bar', () => {
 
   test('a logged-out member who chooses the account tab stays on home and gets the login sheet', async ({
     page,
+    openApp,
   }) => {
-    await openTabBar(page);
+    await openApp();
     await page.getByRole('tab', { name: 'My account' }).click();
     await expect(page.locator('ion-modal').getByRole('heading', { name: 'Log in' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: 'My account' })).toHaveAttribute('aria-selected', 'false');
   });
 
-  test('a product link opens the product, a malformed one says why', async ({ page }) => {
-    await openTabBar(page);
-    await emitAppLink(page, 'telvar://product/101');
-    await expect(page.getByText('Shrimp Crackers 500 g')).toBeVisible();
+  test('a product link opens the product, a malformed one says why', async ({ page, openApp, dev }) => {
+    await openApp();
+    await dev.appLinks.emit('telvar://product/101');
+    const product = page.getByRole('heading', { name: 'Shrimp Crackers 500 g' });
+    await expect(product).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByText('Shrimp Crackers 500 g')).toHaveCount(0);
+    await expect(product).toHaveCount(0);
 
-    await emitAppLink(page, 'telvar%3A%2F%2Fshop%2F5');
+    await dev.appLinks.emit('telvar%3A%2F%2Fshop%2F5');
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Bad link format: telvar%3A%2F%2Fshop%2F5');
   });
 
-  test('the chat button opens the chat', async ({ page }) => {
-    await openTabBar(page);
+  test('the chat button opens the chat', async ({ page, openApp }) => {
+    await openApp();
     await page.getByRole('button', { name: 'Chat' }).click();
     await expect(page.getByRole('heading', { name: 'Chat' })).toBeVisible();
   });
