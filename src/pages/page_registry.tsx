@@ -119,14 +119,26 @@ export const pageFactories: PageFactoryTable = {
     () => import('./login/forgot_password_page'),
     (m) => <m.ForgotPasswordPage />,
   ),
-  RegisterPage: comingPage('RegisterPage', 'login.register'),
-  RegisterThanksPage: comingPage('RegisterThanksPage', 'login.register'),
+  RegisterPage: lazyPage(
+    'RegisterPage',
+    () => import('./registration/register_page'),
+    (m, args) => <m.RegisterPage {...args} />,
+  ),
+  RegisterThanksPage: lazyPage(
+    'RegisterThanksPage',
+    () => import('./registration/register_thanks_page'),
+    (m) => <m.RegisterThanksPage />,
+  ),
   EditProfilePage: lazyPage(
     'EditProfilePage',
     () => import('./tab_account/edit_profile_page'),
     (m) => <m.EditProfilePage />,
   ),
-  ChangePasswordPage: comingPage('ChangePasswordPage', 'myacc.changepassword'),
+  ChangePasswordPage: lazyPage(
+    'ChangePasswordPage',
+    () => import('./tab_account/change_password_page'),
+    (m) => <m.ChangePasswordPage />,
+  ),
   SettingsPage: lazyPage(
     'SettingsPage',
     () => import('./tab_account/settings_page'),
@@ -191,8 +203,16 @@ export const pageFactories: PageFactoryTable = {
     () => import('./tab_coupon/coupon_detail_page'),
     (m, args) => <m.CouponDetailPage {...args} />,
   ),
-  ReferralHistoryPage: comingPage('ReferralHistoryPage', 'myacc.referral'),
-  PrivilegeTablePage: comingPage('PrivilegeTablePage', 'myacc.privilege'),
+  ReferralHistoryPage: lazyPage(
+    'ReferralHistoryPage',
+    () => import('./tab_account/referral_history_page'),
+    (m) => <m.ReferralHistoryPage />,
+  ),
+  PrivilegeTablePage: lazyPage(
+    'PrivilegeTablePage',
+    () => import('./tab_account/privilege_table_page'),
+    (m) => <m.PrivilegeTablePage />,
+  ),
 };
 
 /** Registers every page and the shared views; called once at start-up (and by the test support). */
