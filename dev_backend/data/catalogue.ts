@@ -524,6 +524,16 @@ export function productDetail(p: DemoProduct, viewer: Viewer): Json {
         name: lang === 'en' ? 'Food safety certificate' : 'ใบรับรองความปลอดภัยอาหาร',
         document_url: api(demoDocumentPath(`certificate-${p.id}.pdf`)),
       },
+      // Food also comes with its label as a picture, which opens in the photo view.
+      ...(p.calorie === undefined
+        ? []
+        : [
+            {
+              id: p.id * 10 + 3,
+              name: lang === 'en' ? 'Nutrition label' : 'ฉลากโภชนาการ',
+              document_url: assetUrl('assets/images/demo/nutrition_label.png'),
+            },
+          ]),
     ],
     image_cover: summary.image_cover,
     image_all: [assetUrl(productImage(p)), assetUrl(productBackImage(p)), assetUrl(brand.icon)],
