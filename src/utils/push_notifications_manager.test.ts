@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { TabController } from './navigation/tab_controller';
 import { TabbarSingleton, TabIndex } from './navigation/tabbar_singleton';
 import { fakeDevice, fakePreferences } from '../platform/fakes';
@@ -34,12 +34,17 @@ async function initialised(): Promise<PushNotificationsManager> {
   return manager;
 }
 
+let prints: MockInstance<typeof console.log>;
+
 beforeEach(() => {
   vi.useFakeTimers();
   routed.mockClear();
+  // The background handler prints a line for each message; the tests read where it routes.
+  prints = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
+  prints.mockRestore();
   vi.useRealTimers();
   PushNotificationsManager.reset();
   TabbarSingleton.reset();

@@ -39,13 +39,18 @@ beforeAll(async () => {
   await i18n.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 // The pages the tab bar opens, as stand-ins titled with their names.
-beforeEach(() =>
+let prints: MockInstance<typeof console.log>;
+
+beforeEach(() => {
   registerPageFactories({
     LoginPage: () => <StandIn name="LoginPage" />,
     ProductDetailPage: ({ product }) => <StandIn name={`ProductDetailPage ${product.id}`} />,
-  }),
-);
+  });
+  // The app-link handling prints each link it reads; the tests read what it does instead.
+  prints = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
 afterEach(() => {
+  prints.mockRestore();
   intervals?.mockRestore();
   TabbarSingleton.reset();
   PushNotificationsManager.reset();
