@@ -81,8 +81,16 @@ export const pageFactories: PageFactoryTable = {
     () => import('./shared_page/flashsale/flash_sale_page'),
     (m) => <m.FlashSalePage />,
   ),
-  AddonDealPage: comingPage('AddonDealPage', 'deal.addon'),
-  BundleDealPage: comingPage('BundleDealPage', 'deal.bundle'),
+  AddonDealPage: lazyPage(
+    'AddonDealPage',
+    () => import('./shared_page/deal/addon_deal_page'),
+    (m, args) => <m.AddonDealPage {...args} />,
+  ),
+  BundleDealPage: lazyPage(
+    'BundleDealPage',
+    () => import('./shared_page/deal/bundle_deal_page'),
+    (m, args) => <m.BundleDealPage deal={args.currentDeal} />,
+  ),
   DealProductSelectionPage: lazyPage(
     'DealProductSelectionPage',
     () => import('./shared_page/deal/deal_product_selection_page'),
