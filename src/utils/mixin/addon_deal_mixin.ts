@@ -48,11 +48,16 @@ const idsOf = (products: readonly ProductModel[] | undefined) =>
  * A deal without "mains" or without "items" gives no main product or no items.
  */
 export const AddonDealRules = {
-  /** The first main product the cart holds, else the first main product; none without mains. */
-  _getSelectedMainProduct(deal: DealModel | undefined): ProductModel | undefined {
+  /**
+   * The first main product the cart holds; when it holds none, the one the
+   * request asked the deal for (the customer's choice, whose totals the reply
+   * carries), else the first main product; none without mains.
+   */
+  _getSelectedMainProduct(deal: DealModel | undefined, askedMainId?: number): ProductModel | undefined {
     const mains = deal?.mains;
     if (!mains || mains.length === 0) return undefined;
-    return mains.find(inCart) ?? mains[0];
+    const asked = askedMainId === undefined ? undefined : mains.find((p) => p.id === askedMainId);
+    return mains.find(inCart) ?? asked ?? mains[0];
   },
 
   /**
@@ -142,14 +147,15 @@ function setupFields(
   deal: DealModel,
   reloadProducts: boolean,
   showAllProducts: boolean,
+  askedMainId?: number,
 ): AddonDealFields {
   const next: AddonDealFields = {
     ...fields,
     // The main products to choose from are those of the first deal taken in.
     _allMainProducts: fields._allMainProducts ?? deal.mains ?? [],
     deal,
-    // Each reply decides the main product again, also after the customer chose one.
-    mainProduct: AddonDealRules._getSelectedMainProduct(deal),
+    // Each reply decides the main product again: one in the cart comes first.
+    mainProduct: AddonDealRules._getSelectedMainProduct(deal, askedMainId),
   };
   if (reloadProducts) next.selectedProducts = AddonDealRules.deriveSelectedProducts(deal, showAllProducts);
   return next;
@@ -196,11 +202,12 @@ export function useAddonDealMixin(settings: AddonDealMixinSettings) {
       redraw();
     };
 
+    /** `askedMainId`: the main product the deal was asked for, or shown with. */
     const setupProducts = (
       deal: DealModel,
-      { reloadProducts = false }: { reloadProducts?: boolean } = {},
+      { reloadProducts = false, askedMainId }: { reloadProducts?: boolean; askedMainId?: number } = {},
     ) => {
-      fields.current = setupFields(read(), deal, reloadProducts, latest.current.showAllProducts);
+      fields.current = setupFields(read(), deal, reloadProducts, latest.current.showAllProducts, askedMainId);
       redraw();
     };
 
@@ -222,7 +229,7 @@ export function useAddonDealMixin(settings: AddonDealMixinSettings) {
           (error: ErrorModel) =>
             void AppAlertDialog.showError(error, { canRetry: true, route: latest.current.route }),
           (reply: DealModel) => {
-            setupProducts(reply, { reloadProducts });
+            setupProducts(reply, { reloadProducts, askedMainId: mainProduct?.id });
             onDone?.(reply);
           },
           { overlay: showLoading },
@@ -297,7 +304,7 @@ export function useAddonDealMixin(settings: AddonDealMixinSettings) {
      */
     const takeNewerDeal = (deal: DealModel) => {
       if (dealRequest.busy || deal === read().deal) return;
-      setupProducts(deal);
+      setupProducts(deal, { askedMainId: read().mainProduct?.id });
     };
 
     return {

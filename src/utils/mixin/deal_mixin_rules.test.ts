@@ -17,13 +17,16 @@ const ids = (products: readonly ProductModel[] | undefined) => products?.map((x)
 
 describe('which main product an add-on deal shows', () => {
   it.each([
-    ['none in the cart: the first', '102 109', 102],
-    ['the second in the cart', '102 109+', 109],
-    ['both in the cart: the first held', '102+ 109+', 102],
-    ['an empty list: none', '', undefined],
-    ['no list: none', undefined, undefined],
-  ])('%s', (_name, mains, shown) => {
-    expect(AddonDealRules._getSelectedMainProduct(deal(mains, '110'))?.id).toBe(shown);
+    ['none in the cart, none asked for: the first', '102 109', undefined, 102],
+    ['none in the cart: the one asked for', '102 109', 109, 109],
+    ['none in the cart, one asked for that the deal lacks: the first', '102 109', 120, 102],
+    ['the second in the cart: that one', '102 109+', undefined, 109],
+    ['one in the cart wins over the one asked for', '102+ 109', 109, 102],
+    ['both in the cart: the first held', '102+ 109+', 109, 102],
+    ['an empty list: none', '', 102, undefined],
+    ['no list: none', undefined, 102, undefined],
+  ])('%s', (_name, mains, asked, shown) => {
+    expect(AddonDealRules._getSelectedMainProduct(deal(mains, '110'), asked)?.id).toBe(shown);
   });
 
   it('reads an absent "count_cart" as none in the cart', () => {
