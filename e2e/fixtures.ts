@@ -10,6 +10,11 @@ export function api(path: string): string {
   return API_BASE + path;
 }
 
+/** The splash page's sliding bar: the splash page shows while it does (the home bar has the logo too). */
+export function splashBar(page: Page) {
+  return page.getByRole('progressbar', { name: 'Telvar' });
+}
+
 /** The name of the development handle on `window`, checked against the app's own. */
 const DEV_HANDLE: typeof import('../src/platform/dev_handle').DEV_HANDLE_NAME = '__telvarDev';
 
@@ -106,7 +111,7 @@ export const test = base.extend<AppFixtures>({
       if (session) await leaveLoggedIn(page, session);
       if (clock) await page.clock.install();
       await page.goto(path);
-      await expect(page.getByRole('img', { name: 'Telvar' })).toBeVisible();
+      await expect(splashBar(page)).toBeVisible();
       if (clock) await page.clock.fastForward(SPLASH_DELAY_MS);
       await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
       return { session };

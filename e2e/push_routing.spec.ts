@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type DevHandleClient, type OpenApp } from './fixtures';
+import { splashBar, test, expect, type DevHandleClient, type OpenApp } from './fixtures';
 
 type Path = 'launchWith' | 'openWith' | 'sendBackground' | 'sendForeground';
 
@@ -11,10 +11,14 @@ async function openPushApp(openApp: OpenApp, dev: DevHandleClient): Promise<void
   await expect.poll(() => dev.push.listening()).toBe(true);
 }
 
-/** Stops the clock (a little ahead, where nothing is due), so that the routing's 800 ms pass only when the test says. */
+/**
+ * Stops the clock (a little ahead, where nothing is due), so that the
+ * routing's 800 ms pass only when the test says. The clock runs on meanwhile:
+ * the margin covers a slow round trip to the page.
+ */
 async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await page.clock.pauseAt(now + 3000);
 }
 
 /** The pushed page on top of the navigator. */
@@ -94,7 +98,7 @@ const rows: Row[] = [
     page: 'order_problem',
     data: { page: 'order_problem' },
     path: 'openWith',
-    expectOpened: (p) => expect(topPage(p).getByRole('heading', { name: 'My complaints' })).toBeVisible(),
+    expectOpened: (p) => expect(topPage(p).getByRole('heading', { name: 'Report a problem' })).toBeVisible(),
   },
   {
     page: 'url',
@@ -192,7 +196,7 @@ test('the message that started the app waits for the main tab bar, then opens ov
 }) => {
   await page.clock.install();
   await page.goto('/e2e/pages/push_routing.html');
-  await expect(page.getByRole('img', { name: 'Telvar' })).toBeVisible();
+  await expect(splashBar(page)).toBeVisible();
   // The splash page still shows: there is no tab bar to switch yet.
   await dev.push.launchWith({ data: { page: 'order_rating', id: '5' } });
   await expect(page.locator('[role=tablist]')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { splashBar, test, expect } from './fixtures';
 import { leaveLoggedIn, memberSession, storedSession } from './member_session';
 
 const MINIMUM_VERSION_KEY = 'telvarDevBackend.minimumAppVersionCode';
@@ -14,7 +14,7 @@ test.describe('start-up', () => {
     await page.clock.install({ time: START });
     await page.clock.pauseAt(START + 10_000);
     await page.goto('/');
-    const logo = page.getByRole('img', { name: 'Telvar' });
+    const logo = splashBar(page);
     let elapsed = 0;
     while (!(await logo.isVisible())) {
       expect(elapsed, 'the splash page shows').toBeLessThan(5000);
@@ -30,8 +30,8 @@ test.describe('start-up', () => {
     await page.clock.runFor(200);
     await page.clock.resume();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Telvar' })).toHaveCount(0);
+    await expect(page.getByRole('tabpanel', { name: 'Home' })).toBeVisible();
+    await expect(splashBar(page)).toHaveCount(0);
     expect(refreshes).toEqual([]);
   });
 
@@ -42,7 +42,7 @@ test.describe('start-up', () => {
     const refresh = page.waitForRequest(/api\/login\/refresh_token$/);
     await page.goto('/');
     expect((await refresh).postDataJSON()).toMatchObject({ refresh_token: tokens.refresh });
-    await expect(page.getByRole('img', { name: 'Telvar' })).toBeVisible();
+    await expect(splashBar(page)).toBeVisible();
 
     const counters = page.waitForRequest(/api\/user\/count$/);
     await page.clock.fastForward(1500);
@@ -88,7 +88,7 @@ test.describe('start-up', () => {
 
     await page.clock.fastForward(10_000);
     await expect(dialog).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Telvar' })).toBeVisible();
+    await expect(splashBar(page)).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
     // Still logged in: nothing but the update helps.
     expect((await storedSession(page)).loggedIn).toBe('true');
