@@ -66,7 +66,8 @@ describe('FakeSplashPage', () => {
     await tabBarShown();
     expect(screen.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     expect(requestsTo('api/login/refresh_token')).toHaveLength(0);
-    expect(screen.queryByRole('img', { name: 'Telvar' })).toBeNull();
+    // The splash page went (its bar; the home bar shows the logo too).
+    expect(screen.queryByRole('progressbar', { name: 'Telvar' })).toBeNull();
   });
 
   it('renews the session once, even when React runs its start twice, and keeps the new tokens', async () => {

@@ -32,6 +32,14 @@ import { i18n } from '../../utils/translation';
 import { COUNTER_POLL_MS, MainTabBar } from './main_tab_bar';
 import { TabbarSingleton, TabIndex } from '../../utils/navigation/tabbar_singleton';
 
+// The tabs' own pages read the back end too (the cart button reads the same
+// counters); here they are stand-ins, so that what the tests see is the bar's.
+vi.mock('../tab_home/home_page', () => ({ HomePage: () => <p>The home tab</p> }));
+vi.mock('../tab_product/all_product_page', () => ({ AllProductPage: () => <p>The products tab</p> }));
+vi.mock('../tab_coupon/coupon_list_page', () => ({ CouponListPage: () => <p>The coupons tab</p> }));
+vi.mock('../tab_account/account_page', () => ({ AccountPage: () => <p>The account tab</p> }));
+vi.mock('../tab_inbox/inbox_page', () => ({ InboxPage: () => <p>The inbox tab</p> }));
+
 let intervals: MockInstance<typeof setInterval>;
 
 beforeAll(async () => {
