@@ -364,7 +364,15 @@ function demoProblems(): Json[] {
       detail: 'ซองขาด 2 ถุง',
       have_sample: true,
       response: 'ขออภัยค่ะ ทางเราจะส่งสินค้าทดแทนให้ในรอบถัดไป',
-      document: [{ id: 72, name: 'claim-form.pdf', document_url: api(demoDocumentPath('claim-form.pdf')) }],
+      document: [
+        { id: 72, name: 'claim-form.pdf', document_url: api(demoDocumentPath('claim-form.pdf')) },
+        // A picture among the answer's documents opens in the photo view.
+        {
+          id: 73,
+          name: 'delivery-note.png',
+          document_url: siteAsset('assets/images/demo/chat_delivery.png'),
+        },
+      ],
       image: [demoPicture('Damaged', '#7F8C8D')],
       item: { id: 7001, order: orders.delivered, product: products.riceCrackers, amount: 10 },
       answer: true,

@@ -189,13 +189,21 @@ export const pageFactories: PageFactoryTable = {
     () => import('./shared_page/order_rating/order_rating_page'),
     (m, args) => <m.OrderRatingPage {...args} />,
   ),
-  ComplaintFormPage: comingPage('ComplaintFormPage', 'home.problem'),
+  ComplaintFormPage: lazyPage(
+    'ComplaintFormPage',
+    () => import('./shared_page/complaint/complaint_form_page'),
+    (m, args) => <m.ComplaintFormPage {...args} />,
+  ),
   ComplaintListPage: lazyPage(
     'ComplaintListPage',
     () => import('./shared_page/complaint/complaint_list_page'),
     (m) => <m.ComplaintListPage />,
   ),
-  ComplaintDetailPage: comingPage('ComplaintDetailPage', 'home.problem'),
+  ComplaintDetailPage: lazyPage(
+    'ComplaintDetailPage',
+    () => import('./shared_page/complaint/complaint_detail_page'),
+    (m, args) => <m.ComplaintDetailPage {...args} />,
+  ),
   ChatPage: lazyPage(
     'ChatPage',
     () => import('./shared_page/chat/chat_page'),
