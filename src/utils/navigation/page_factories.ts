@@ -74,7 +74,7 @@ export interface PageArgs {
   AddCartTransparentPage: { heroTag: string; imageUrl: string };
   // Cart, checkout and payment
   CartDetailPage: NoArgs;
-  SelectDeliveryTypePage: { cartDetail?: OrderSummaryModel };
+  SelectDeliveryTypePage: NoArgs;
   OrderSummaryPage: { orderSummary?: OrderSummaryModel; type: OrderSummaryType; orderId: number };
   PaymentCreditCardPage: { paymentInfo: PaymentInfoModel };
   PaymentQRCodePage: { paymentInfo: PaymentInfoModel };
