@@ -1,0 +1,156 @@
+/**
+ * The home tab's endless product grid. It lies inside the tab's one scroll
+ * view, under the sections, and builds only the rows in view (and two either
+ * side); before it has a width every card is built in a plain flow.
+ */
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { ProductModel } from '../../model/product_model';
+import { ProductCard } from '../widgets/product_card';
+
+/** The widest a cell may be; the grid takes as many columns as that allows. */
+export const HOME_GRID_MAX_CELL_WIDTH = 300;
+/** Between cells, across and down. */
+export const HOME_GRID_SPACING = 10;
+/** A cell is 66 high for every 37 wide. */
+export const HOME_GRID_CELL_RATIO = 66 / 37;
+/** Rows built beyond each edge of the view, so a quick scroll does not show holes. */
+const OVERSCAN_ROWS = 2;
+
+export interface HomeGridLayout {
+  columns: number;
+  cellWidth: number;
+  cellHeight: number;
+  /** The height of all the rows. */
+  height: number;
+  /** The cards built: from `first` up to, not including, `end`. */
+  first: number;
+  end: number;
+}
+
+/**
+ * Where the cards go in a grid `width` wide of which the part from `top` to
+ * `top + viewportHeight` (in the grid's own coordinates; `top` is negative
+ * while the grid starts below the view's top) is in view.
+ */
+export function homeGridLayout({
+  width,
+  count,
+  top,
+  viewportHeight,
+}: {
+  width: number;
+  count: number;
+  top: number;
+  viewportHeight: number;
+}): HomeGridLayout {
+  const columns = Math.max(1, Math.ceil(width / (HOME_GRID_MAX_CELL_WIDTH + HOME_GRID_SPACING)));
+  const cellWidth = Math.max(0, (width - HOME_GRID_SPACING * (columns - 1)) / columns);
+  const cellHeight = cellWidth * HOME_GRID_CELL_RATIO;
+  const rows = Math.ceil(count / columns);
+  const height = rows === 0 ? 0 : rows * cellHeight + (rows - 1) * HOME_GRID_SPACING;
+  const stride = cellHeight + HOME_GRID_SPACING;
+  if (rows === 0 || stride <= 0) return { columns, cellWidth, cellHeight, height, first: 0, end: 0 };
+  const firstRow = Math.max(0, Math.floor(top / stride) - OVERSCAN_ROWS);
+  const lastRow = Math.min(rows - 1, Math.floor((top + viewportHeight) / stride) + OVERSCAN_ROWS);
+  if (lastRow < firstRow) return { columns, cellWidth, cellHeight, height, first: 0, end: 0 };
+  return {
+    columns,
+    cellWidth,
+    cellHeight,
+    height,
+    first: Math.min(count, firstRow * columns),
+    end: Math.min(count, (lastRow + 1) * columns),
+  };
+}
+
+export interface HomeProductGridProps {
+  products: readonly ProductModel[];
+  /** The scroll view the grid lies in. */
+  scroller: RefObject<HTMLElement | null>;
+}
+
+export function HomeProductGrid({ products, scroller }: HomeProductGridProps) {
+  const grid = useRef<HTMLDivElement>(null);
+  const [layout, setLayout] = useState<HomeGridLayout | undefined>(undefined);
+  const count = products.length;
+
+  const measure = useCallback(() => {
+    const element = grid.current;
+    const view = scroller.current;
+    // A hidden tab has no size: keep the last layout, so the grid does not collapse under it.
+    if (!element || !view || element.clientWidth === 0) return;
+    const next = homeGridLayout({
+      width: element.clientWidth,
+      count,
+      top: view.getBoundingClientRect().top - element.getBoundingClientRect().top,
+      viewportHeight: view.clientHeight,
+    });
+    setLayout((last) =>
+      last &&
+      last.first === next.first &&
+      last.end === next.end &&
+      last.cellWidth === next.cellWidth &&
+      last.height === next.height
+        ? last
+        : next,
+    );
+  }, [scroller, count]);
+
+  useLayoutEffect(() => {
+    measure();
+    const element = grid.current;
+    const view = scroller.current;
+    if (!element || !view) return;
+    view.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => measure());
+    observer?.observe(element);
+    observer?.observe(view);
+    return () => {
+      view.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [measure, scroller]);
+
+  if (!layout) {
+    return (
+      <div ref={grid} className="home-product-grid" data-testid="home-product-grid">
+        <div className="home-product-flow">
+          {products.map((product, index) => (
+            <ProductCard key={`${product.id ?? 'none'}-${index}`} product={product} />
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  const cells = [];
+  for (let index = layout.first; index < Math.min(layout.end, count); index++) {
+    const product = products[index];
+    const row = Math.floor(index / layout.columns);
+    const column = index % layout.columns;
+    cells.push(
+      <div
+        key={`${product.id ?? 'none'}-${index}`}
+        className="home-product-cell"
+        style={{
+          left: column * (layout.cellWidth + HOME_GRID_SPACING),
+          top: row * (layout.cellHeight + HOME_GRID_SPACING),
+          width: layout.cellWidth,
+          height: layout.cellHeight,
+        }}
+      >
+        <ProductCard product={product} />
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={grid}
+      className="home-product-grid"
+      data-testid="home-product-grid"
+      style={{ height: layout.height }}
+    >
+      {cells}
+    </div>
+  );
+}
