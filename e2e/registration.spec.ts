@@ -78,6 +78,8 @@ test.describe('registering', () => {
     openApp,
     consoleErrors,
   }) => {
+    // A long journey through a cold start of the app.
+    test.slow();
     const sent = watchBodies(page, 'api/register/email');
     await openApp();
     await openLoginSheet(page);
@@ -165,21 +167,27 @@ test.describe('registering', () => {
   test('with a Google account the back end does not know: prefilled, without a user name or password', async ({
     page,
     openApp,
-    dev,
     consoleErrors,
   }) => {
     const sent = watchBodies(page, 'api/register/social');
     await openApp();
     await openLoginSheet(page);
-    await dev.socialLogin.answerNext('google', {
-      kind: 'account',
-      account: {
-        displayName: 'Malee Rakdee',
-        email: 'malee.shop@example.com',
-        accessToken: 'stand-in-access',
-        idToken: 'stand-in-id-malee',
-      },
-    });
+    // Google's stand-in answers with an account the back end has never seen.
+    await page.evaluate(() =>
+      (
+        window as unknown as {
+          __telvarDev: { socialLogin: { answerNext(provider: string, answer: unknown): void } };
+        }
+      ).__telvarDev.socialLogin.answerNext('google', {
+        kind: 'account',
+        account: {
+          displayName: 'Malee Rakdee',
+          email: 'malee.shop@example.com',
+          accessToken: 'stand-in-access',
+          idToken: 'stand-in-id-malee',
+        },
+      }),
+    );
     await loginSheet(page).getByRole('button', { name: 'Continue with Google' }).click();
 
     const form = registration(page);
