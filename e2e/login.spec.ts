@@ -109,8 +109,7 @@ test.describe('logging in', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
-  // The cart button asks a logged-out customer to log in once its own page is built; until then it opens the cart.
-  test.fixme('from the cart button: its alert, then the sheet, then the home tab and the badges', async ({
+  test('from the cart button: its alert, then the sheet, then the home tab and the badges', async ({
     page,
   }) => {
     await openApp(page);
@@ -185,7 +184,7 @@ test.describe('logging in', () => {
     await loginSheet(page).getByRole('button', { name: 'Continue with Google' }).click();
 
     const registration = page.locator('ion-modal').nth(1);
-    await expect(registration.getByRole('heading', { name: 'Register' })).toBeVisible();
+    await expect(registration.getByRole('heading', { name: 'Personal information' })).toBeVisible();
     expect(logins).toEqual([
       expect.objectContaining({
         provider: 'google',
