@@ -111,6 +111,21 @@ export const AddonDealRules = {
     if (index < 0) return [...selectedProducts];
     return [...selectedProducts.slice(0, index), ...selectedProducts.slice(index + 1)];
   },
+
+  /**
+   * The items a checkout block shows once it takes a newer deal from its
+   * parent: those it showed that the deal still has, as the new deal's
+   * records, then the deal's other items that the cart now holds (put in
+   * elsewhere, on the deal's page), so no amount in the cart goes unseen.
+   */
+  itemsWithNewerDeal(selectedProducts: readonly ProductModel[] | undefined, deal: DealModel) {
+    const items = deal.items ?? [];
+    const kept = (selectedProducts ?? []).flatMap((shown) =>
+      items.filter((i) => i.id === shown.id).slice(0, 1),
+    );
+    const keptIds = new Set(kept.map((p) => p.id));
+    return [...kept, ...items.filter((i) => inCart(i) && !keptIds.has(i.id))];
+  },
 };
 
 export interface AddonDealMixinSettings {
@@ -304,7 +319,9 @@ export function useAddonDealMixin(settings: AddonDealMixinSettings) {
      */
     const takeNewerDeal = (deal: DealModel) => {
       if (dealRequest.busy || deal === read().deal) return;
+      const selectedProducts = AddonDealRules.itemsWithNewerDeal(read().selectedProducts, deal);
       setupProducts(deal, { askedMainId: read().mainProduct?.id });
+      update({ selectedProducts });
     };
 
     return {

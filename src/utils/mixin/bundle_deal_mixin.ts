@@ -64,6 +64,8 @@ export const BundleDealRules = {
   },
 
   withoutProduct: AddonDealRules.withoutProduct,
+
+  itemsWithNewerDeal: AddonDealRules.itemsWithNewerDeal,
 };
 
 export interface BundleDealMixinSettings {
@@ -210,7 +212,9 @@ export function useBundleDealMixin(settings: BundleDealMixinSettings) {
      */
     const takeNewerDeal = (deal: DealModel) => {
       if (dealRequest.busy || deal === read().deal) return;
+      const selectedProducts = BundleDealRules.itemsWithNewerDeal(read().selectedProducts, deal);
       setupProducts(deal, false);
+      update({ selectedProducts });
     };
 
     return {

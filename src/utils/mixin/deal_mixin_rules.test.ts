@@ -108,6 +108,22 @@ describe('the cards shown and the items left to buy more', () => {
   });
 });
 
+describe('the items a checkout block shows with a newer deal from its parent', () => {
+  it.each([
+    ['the shown items stay, as the new records', '110 120', '110+ 113 120', [110, 120]],
+    ['an item the cart now holds joins them', '110', '110 113 120+', [110, 120]],
+    ['a shown item the deal no longer has leaves', '110 999', '110 113', [110]],
+    ['nothing shown, nothing in the cart: still nothing', '', '110 113', []],
+    ['no list shown: the items in the cart', undefined, '110 113+', [113]],
+    ['a deal without items: nothing', '110', undefined, []],
+  ])('%s', (_name, selected, items, shown) => {
+    const d = deal('102', items);
+    const after = AddonDealRules.itemsWithNewerDeal(list(selected), d);
+    expect(ids(after)).toEqual(shown);
+    for (const item of after) expect(d.items).toContain(item);
+  });
+});
+
 describe('the deal keys a card sends', () => {
   it.each([
     ['the main card', 12, undefined, { addon_deal_id: 12 }],

@@ -21,8 +21,9 @@
  *   amount; it never sends a request.
  * - `readOnly` is read once. A newer deal object from the parent (after the
  *   cart or the order was fetched again) is taken in when none of the
- *   block's own reloads is under way; the block is keyed by the deal's id,
- *   so it never shows another bundle's items or totals.
+ *   block's own reloads is under way: its totals, and a card for any item
+ *   the cart now holds beside those shown. The block is keyed by the deal's
+ *   id, so it never shows another bundle's items or totals.
  * - When its own reload fails, the dialog's "back" closes the page that
  *   holds the block.
  */
