@@ -90,6 +90,8 @@ test('a member opens an add-on deal, changes its main product, takes an extra of
 });
 
 test('a member opens a bundle deal, takes an item off and buys it again', async ({ page, openApp, dev }) => {
+  // A journey from a product over the bundle page and a sheet.
+  test.slow();
   const requests = dealRequests(page, '/api/master/bundle_deal/7');
   await openApp({ loggedIn: true });
   await openDealFromProduct(dev, page, { id: 101, title: BUNDLE_ITEMS[0] }, 'BUNDLE DEAL');
@@ -182,12 +184,13 @@ test("the cart's deal blocks show what the deal pages put in, and the order summ
   await expect(summary.getByRole('region', { name: 'Add-on deal' }).getByRole('button')).toHaveCount(0);
 });
 
-// The cart page stands empty so far: its back arrow does not yet ask the deals to reload.
-test.fixme('the bundle page shows every item again when the cart above it closes by its back arrow', async ({
+test('the bundle page shows every item again when the cart above it closes by its back arrow', async ({
   page,
   openApp,
   dev,
 }) => {
+  // A journey from a product over the bundle page and the cart.
+  test.slow();
   const requests = dealRequests(page, '/api/master/bundle_deal/7');
   await openApp({ loggedIn: true });
   await openDealFromProduct(dev, page, { id: 101, title: BUNDLE_ITEMS[0] }, 'BUNDLE DEAL');
@@ -197,12 +200,14 @@ test.fixme('the bundle page shows every item again when the cart above it closes
   await bundle.getByRole('group', { name: BUNDLE_ITEMS[2] }).getByRole('button', { name: 'Remove' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(() => cardTitles(bundle)).toEqual(BUNDLE_ITEMS.slice(0, 2));
-  const before = requests.length;
+  // The page's load, and the quiet reload after the removal.
+  await expect.poll(() => requests.length).toBe(2);
 
-  await page.getByRole('button', { name: 'Cart' }).click();
-  await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Your order' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Bundle Deals' })).toBeHidden();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Bundle Deals' })).toBeVisible();
   await expect.poll(() => cardTitles(bundle)).toEqual(BUNDLE_ITEMS);
-  expect(requests.length).toBe(before + 1);
+  expect(requests).toHaveLength(3);
 });
