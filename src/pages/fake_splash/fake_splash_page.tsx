@@ -69,7 +69,13 @@ export function FakeSplashPage() {
     );
 
   // Once, even when React runs effects twice in development: a refresh token works only once.
-  useOnceStart(() => refreshSession(goToMainPage));
+  useOnceStart(() => {
+    // The tab bar's code loads while the splash shows, so it is ready when the delay ends.
+    Pages.make('MainTabBar', { initialSelectedIndex: 0 }).catch((error: unknown) =>
+      AppLogger.log(`Loading the main tab bar: ${String(error)}`),
+    );
+    refreshSession(goToMainPage);
+  });
 
   return (
     <IonPage className="app-fake-splash">
