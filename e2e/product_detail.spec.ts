@@ -145,16 +145,18 @@ test('a product opened from a push message with its id alone takes everything fr
   await expect(bottomControl(page).getByRole('status')).toHaveText('10');
 });
 
-test('adding a product and changing its amount: one request each, the counters follow, nothing else reloads', async ({
+test('adding a product and changing its amount: one request each, the cart badge follows, nothing else reloads', async ({
   page,
   openApp,
 }) => {
   const backEnd = watchBackEnd(page);
-  // The test's clock, to bring the counters' next reading forward.
-  await openApp({ loggedIn: true, clock: true });
+  await openApp({ loggedIn: true });
   await expect.poll(() => backEnd.counts.length).toBeGreaterThan(0);
   const before = backEnd.counts.at(-1)!;
   await openFromCard(page, 'Potato Chips Original 75 g');
+  // The badge of the page's own cart button.
+  const cartBadge = topPage(page).getByTestId('nav-right').getByRole('button', { name: 'Cart' });
+  await expect(cartBadge).toHaveText(String(before));
   const listPath = 'api/master/product/category/31';
   const listLoads = backEnd.asked(listPath);
 
@@ -164,6 +166,8 @@ test('adding a product and changing its amount: one request each, the counters f
   await expect(page.locator('.add-cart-layer img')).toHaveAttribute('src', /product_103\.svg$/);
   await expect(page.locator('.add-cart-layer')).toHaveCount(0);
   expect(backEnd.updates).toEqual([{ path: 'api/user/cart/update_product/103', amount: 1 }]);
+  // The counters reload: one product more in the cart.
+  await expect(cartBadge).toHaveText(String(before + 1));
 
   const plus = bottomControl(page).getByRole('button', { name: 'One more' });
   await plus.click();
@@ -174,11 +178,8 @@ test('adding a product and changing its amount: one request each, the counters f
   await page.waitForTimeout(1500);
   expect(backEnd.updates).toHaveLength(2);
 
-  // The counters behind the cart badge count one product more at their next reading.
-  const readings = backEnd.counts.length;
-  await page.clock.fastForward(10_000);
-  await expect.poll(() => backEnd.counts.length).toBeGreaterThan(readings);
-  expect(backEnd.counts.at(-1)).toBe(before + 1);
+  // Still one product more: the same product, three of it.
+  await expect(cartBadge).toHaveText(String(before + 1));
   // No cart signal: neither this page nor the list below reloaded.
   expect(backEnd.asked('api/master/product/103')).toBe(1);
   expect(backEnd.asked(listPath)).toBe(listLoads);
