@@ -172,8 +172,16 @@ export const pageFactories: PageFactoryTable = {
     () => import('./shared_page/shipping_address/head_office_page'),
     (m) => <m.HeadOfficePage />,
   ),
-  ShippingAddressMapPage: comingPage('ShippingAddressMapPage', 'setting.addaddress'),
-  ShippingAddressFormPage: comingPage('ShippingAddressFormPage', 'setting.addaddress'),
+  ShippingAddressMapPage: lazyPage(
+    'ShippingAddressMapPage',
+    () => import('./shared_page/shipping_address/shipping_address_map_page'),
+    (m, args) => <m.ShippingAddressMapPage {...args} />,
+  ),
+  ShippingAddressFormPage: lazyPage(
+    'ShippingAddressFormPage',
+    () => import('./shared_page/shipping_address/shipping_address_form_page'),
+    (m, args) => <m.ShippingAddressFormPage {...args} />,
+  ),
   EditTaxPage: lazyPage(
     'EditTaxPage',
     () => import('./shared_page/tax/edit_tax_page'),

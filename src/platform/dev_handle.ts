@@ -1,6 +1,8 @@
 import { browserAppLinks } from './app_links';
 import { browserBadge } from './badge';
+import { browserGeocoder, type DemoPlace, type GeocodeQuestion } from './geocoder';
 import { browserLocalNotifications, type LocalNotice } from './local_notifications';
+import { browserMaps, type MapCamera, type VisibleRegion } from './map';
 import { browserPushMessaging, type PushMessage } from './push_messaging';
 import { browserShare } from './share';
 
@@ -44,6 +46,31 @@ export interface DevHandle {
     /** The texts handed to the share sheet, oldest first. */
     sharedTexts(): string[];
   };
+  /** The address map's stand-in: the map on screen. */
+  map: {
+    /** Its camera; null when no map shows. */
+    camera(): MapCamera | null;
+    visibleRegion(): VisibleRegion | null;
+    /** The member moves the map so that its centre (under the pin) is at this point; it then comes to rest. */
+    moveTo(latitude: number, longitude: number, zoom?: number): void;
+    /** The member drags the map by this many pixels; it then comes to rest. */
+    dragBy(dx: number, dy: number): void;
+    isMoving(): boolean;
+    /** How many times the map on screen has come to rest. */
+    restCount(): number;
+  };
+  /** The reverse geocoder's stand-in. */
+  geocoder: {
+    /** The places it knows. */
+    places(): DemoPlace[];
+    addPlace(place: DemoPlace): void;
+    /** The next question fails. */
+    failNext(message?: string): void;
+    /** The positions and languages it was asked for, oldest first. */
+    questions(): GeocodeQuestion[];
+    /** Only the demo places again, nothing asked. */
+    reset(): void;
+  };
   [part: string]: unknown;
 }
 
@@ -78,6 +105,21 @@ export function installDevHandle(): void {
     share: {
       shared: () => browserShare.shared.map((entry) => ({ ...entry })),
       sharedTexts: () => [...browserShare.sharedTexts],
+    },
+    map: {
+      camera: () => browserMaps.camera(),
+      visibleRegion: () => browserMaps.visibleRegion(),
+      moveTo: (latitude, longitude, zoom) => browserMaps.moveTo(latitude, longitude, zoom),
+      dragBy: (dx, dy) => browserMaps.dragBy(dx, dy),
+      isMoving: () => browserMaps.isMoving(),
+      restCount: () => browserMaps.restCount(),
+    },
+    geocoder: {
+      places: () => browserGeocoder.places.map((place) => structuredClone(place)),
+      addPlace: (place) => browserGeocoder.addPlace(structuredClone(place)),
+      failNext: (message) => browserGeocoder.failNext(message),
+      questions: () => browserGeocoder.questions.map((question) => ({ ...question })),
+      reset: () => browserGeocoder.reset(),
     },
   };
   (window as unknown as Record<string, unknown>)[DEV_HANDLE_NAME] = handle;

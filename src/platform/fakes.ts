@@ -1,6 +1,7 @@
 /**
  * Stand-ins for the platform facilities, installed for every unit test. Each
- * starts as a web device with empty stores, location on and permitted; a test
+ * starts as a web device with empty stores, location on and permitted, the
+ * browser's map and geocoder with its demo places; a test
  * chooses what the platform answers through the objects below, and
  * `resetPlatformFakes` puts everything back after it.
  */
@@ -9,7 +10,9 @@ import { replaceAppLauncher } from './app_launcher';
 import { replaceBrowser } from './browser';
 import { replaceDevicePlatform, type DeviceDetails, type Platform } from './device';
 import { replaceDocumentPicker, type PickedFile } from './document_picker';
+import { browserGeocoder, replaceGeocoder } from './geocoder';
 import { replaceGeolocation, type DevicePosition, type LocationPermission } from './geolocation';
+import { browserMaps, replaceMap } from './map';
 import { replacePhotoPicker, type PhotoPickOptions } from './photo_picker';
 import { replacePreferenceStore } from './preferences';
 import { replaceSecureStore } from './secure_storage';
@@ -231,6 +234,19 @@ class FakeLocation {
 
 export const fakeLocation = new FakeLocation();
 
+/**
+ * The address map: the browser's stand-in, whose newest map is the one on
+ * screen (`fakeMaps.current()`); a test moves it as the member would
+ * (`moveTo`, `dragBy`) and reads its camera and visible region.
+ */
+export const fakeMaps = browserMaps;
+
+/**
+ * The reverse geocoder: the browser's stand-in with its demo places; a test
+ * adds places, queues a failure (`failNext`) or reads the questions asked.
+ */
+export const fakeGeocoder = browserGeocoder;
+
 /** What the app sent to the analytics service. */
 export const fakeAnalytics = {
   events: [] as { name: string; params: AnalyticsParams }[],
@@ -345,6 +361,8 @@ export function installPlatformFakes(): void {
     },
     currentPosition: async () => ({ ...fakeLocation.position }),
   });
+  replaceMap(browserMaps);
+  replaceGeocoder(browserGeocoder);
   replaceAnalytics({
     async logEvent(name, params) {
       if (fakeAnalytics.failure) throw fakeAnalytics.failure;
@@ -379,6 +397,8 @@ export function resetPlatformFakes(): void {
   browserSocialLogin.reset();
   fakePhotoPicker.reset();
   fakeDocumentPicker.reset();
+  fakeMaps.reset();
+  fakeGeocoder.reset();
   installPlatformFakes();
 }
 
