@@ -1,4 +1,4 @@
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { get } from '../define';
 
 /**
@@ -37,20 +37,27 @@ const documents: Record<string, () => Uint8Array> = {
   'terms.pdf': () => demoPdf('Telvar terms of service', 1),
 };
 
+/** The web site's terms and refund-policy documents, by file name, in both languages. */
+const siteDocuments: Record<string, () => Uint8Array> = {
+  'term_th.pdf': () => demoPdf('Telvar terms of service (TH)', 1),
+  'term_en.pdf': () => demoPdf('Telvar terms of service', 1),
+  'policy_th.pdf': () => demoPdf('Telvar refund policy (TH)', 1),
+  'policy_en.pdf': () => demoPdf('Telvar refund policy', 1),
+};
+
+function pdfReply(make: (() => Uint8Array) | undefined): Response {
+  if (!make) return new HttpResponse('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+  const bytes = make();
+  return new HttpResponse(bytes, {
+    status: 200,
+    headers: { 'Content-Type': 'application/pdf', 'Content-Length': String(bytes.byteLength) },
+  });
+}
+
 export const documentHandlers = [
+  // The company web site is not here either: whatever its address, its
+  // documents are answered too, so the terms and the refund policy open.
+  http.get('*/pdf_app/:name', ({ params }) => pdfReply(siteDocuments[String(params.name)])),
   // The PDF viewer downloads these with none of the app's headers.
-  get(
-    'documents/:name',
-    ({ params }) => {
-      const make = documents[String(params.name)];
-      if (!make)
-        return new HttpResponse('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } });
-      const bytes = make();
-      return new HttpResponse(bytes, {
-        status: 200,
-        headers: { 'Content-Type': 'application/pdf', 'Content-Length': String(bytes.byteLength) },
-      });
-    },
-    { appHeaders: false },
-  ),
+  get('documents/:name', ({ params }) => pdfReply(documents[String(params.name)]), { appHeaders: false }),
 ];
