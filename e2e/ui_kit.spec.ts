@@ -109,10 +109,15 @@ test('the bars open the pages behind their buttons, and a page with a back arrow
   await searchPage.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'UI kit' })).toBeVisible();
 
+  // Nobody is logged in here: the cart button asks for a log-in, whose sheet the system back closes.
   await page.getByRole('button', { name: 'Cart' }).first().click();
-  await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Please log in to continue.');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  const loginSheet = page.locator('ion-modal').filter({ has: page.getByRole('heading', { name: 'Log in' }) });
+  await expect(loginSheet).toBeVisible();
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await expect(page.getByRole('heading', { name: 'Cart' })).toHaveCount(0);
+  await expect(loginSheet).toHaveCount(0);
 
   // The kit's own page shows no back arrow: the system back leaves it open.
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
