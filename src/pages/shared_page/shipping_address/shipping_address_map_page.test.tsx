@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AddressGeoData, AddressModel } from '../../../model/address_model';
 import { fakeGeocoder, fakeLocation, fakeMaps } from '../../../platform/fakes';
 import { DEMO_PLACES } from '../../../platform/geocoder';
@@ -15,19 +15,33 @@ import { PAN_DELAY_MS, PAN_ZOOM } from './shipping_address_map_page';
 const [PAK_KRET, CHIANG_MAI, PHAYA_THAI] = DEMO_PLACES;
 const GENERIC_ERROR = 'Something went wrong. Please try again.\ncode:';
 
-/** Where the map's camera went, and when, since the test began. */
+/** Where the map's camera went, and how long after the device's position was answered. */
 function watchPans() {
-  const started = Date.now();
+  let answeredAt = Number.NaN;
+  let position = fakeLocation.position;
+  // The stand-in reads its position when the page asks for it.
+  Object.defineProperty(fakeLocation, 'position', {
+    configurable: true,
+    get: () => {
+      answeredAt = Date.now();
+      return position;
+    },
+    set: (value: typeof position) => (position = value),
+  });
+  onTestFinished(() => {
+    delete (fakeLocation as { position?: unknown }).position;
+    fakeLocation.position = position;
+  });
   const pans: { camera: MapCamera; afterMs: number }[] = [];
   const animate = BrowserMapView.prototype.animateCamera;
   vi.spyOn(BrowserMapView.prototype, 'animateCamera').mockImplementation(function (
     this: BrowserMapView,
     camera,
   ) {
-    pans.push({ camera, afterMs: Date.now() - started });
+    pans.push({ camera, afterMs: Date.now() - answeredAt });
     return animate.call(this, camera);
   });
-  return pans;
+  return { pans, deviceAsked: () => !Number.isNaN(answeredAt) };
 }
 
 /** A stored address at this position. */
@@ -75,7 +89,7 @@ afterEach(() => {
 
 describe('the position', () => {
   it("starts at the city centre and pans to the device's position 1.5 seconds after it is known", async () => {
-    const pans = watchPans();
+    const { pans } = watchPans();
     await openMap();
     expect(fakeMaps.camera()).toEqual(LocationService.kGooglePlex);
     await waitFor(() => expect(pans).toHaveLength(1), { timeout: 4000 });
@@ -86,13 +100,16 @@ describe('the position', () => {
       tilt: 0,
     });
     expect(pans[0].afterMs).toBeGreaterThanOrEqual(PAN_DELAY_MS);
-    expect(pans[0].afterMs).toBeLessThan(PAN_DELAY_MS + 1000);
+    // Well before a second delay would end, even on a busy machine.
+    expect(pans[0].afterMs).toBeLessThan(2 * PAN_DELAY_MS);
   });
 
   it('of an address with a stored position: still asks for the device, then pans to the stored one', async () => {
-    const pans = watchPans();
+    const { pans, deviceAsked } = watchPans();
     await openMap(storedAt(13.7805, 100.5443));
     await waitFor(() => expect(pans).toHaveLength(1), { timeout: 4000 });
+    expect(deviceAsked()).toBe(true);
+    expect(pans[0].afterMs).toBeGreaterThanOrEqual(PAN_DELAY_MS);
     expect(pans[0].camera.target).toEqual({ latitude: 13.7805, longitude: 100.5443 });
     expect(alertTexts()).toEqual([]);
   });
@@ -106,7 +123,7 @@ describe('the position', () => {
     ['the permission is refused for ever', () => (fakeLocation.permission = 'deniedForever')],
   ])('when %s: the generic error, and the map pans only to a stored position', async (_, refuse) => {
     refuse();
-    const pans = watchPans();
+    const { pans } = watchPans();
     await openMap();
     await waitFor(() => expect(alertTexts()).toEqual([GENERIC_ERROR]));
     await new Promise((resolve) => setTimeout(resolve, PAN_DELAY_MS + 300));
@@ -116,7 +133,7 @@ describe('the position', () => {
 
   it('a refusal while changing an address with a stored position shows the error and still pans there', async () => {
     fakeLocation.serviceEnabled = false;
-    const pans = watchPans();
+    const { pans } = watchPans();
     await openMap(storedAt(13.7805, 100.5443));
     await waitFor(() => expect(alertTexts()).toEqual([GENERIC_ERROR]));
     await waitFor(() => expect(pans).toHaveLength(1), { timeout: 4000 });
@@ -129,7 +146,7 @@ describe('the position', () => {
     [13.5, 180, { latitude: 13.5, longitude: -180 }],
     [13.5, 179.5, { latitude: 13.5, longitude: 179.5 }],
   ])('a stored position (%s, %s) is brought onto the map', async (latitude, longitude, target) => {
-    const pans = watchPans();
+    const { pans } = watchPans();
     await openMap(storedAt(latitude, longitude));
     await waitFor(() => expect(pans).toHaveLength(1), { timeout: 4000 });
     expect(pans[0].camera.target).toEqual(target);
