@@ -56,6 +56,11 @@ export const pageFactories: PageFactoryTable = {
     () => import('./shared_page/file_view/file_view_page'),
     (m, args) => <m.FilePreviewPage {...args} />,
   ),
+  ViewInfoPage: lazyPage(
+    'ViewInfoPage',
+    () => import('./shared_page/view_info_page/view_info_page'),
+    (m, args) => <m.ViewInfoPage {...args} />,
+  ),
   SinglePhotoSheet: lazyPage(
     'SinglePhotoSheet',
     () => import('./shared_page/photo_view/single_photo_sheet'),
@@ -106,7 +111,11 @@ export const pageFactories: PageFactoryTable = {
     () => import('./shared_page/cart/cart_detail_page'),
     (m) => <m.CartDetailPage />,
   ),
-  SelectDeliveryTypePage: comingPage('SelectDeliveryTypePage', 'payment.deliverytype'),
+  SelectDeliveryTypePage: lazyPage(
+    'SelectDeliveryTypePage',
+    () => import('./shared_page/cart/select_delivery_type_page'),
+    (m) => <m.SelectDeliveryTypePage />,
+  ),
   OrderSummaryPage: lazyPage(
     'OrderSummaryPage',
     () => import('./shared_page/order/order_summary_page'),

@@ -15,7 +15,7 @@
  * The page is built (its code loaded) before the navigator starts the
  * transition, so the transition runs on a ready page.
  */
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { AddressModel } from '../../model/address_model';
 import type { AddressGeoData } from '../../model/address_model';
 import type { CouponModel } from '../../model/coupon_model';
@@ -57,6 +57,7 @@ export interface PageArgs {
   PDFViewerPage: { url: string; title: string; onNext?: () => void };
   WebViewerPage: { url: string; title: string };
   FilePreviewPage: { url: string };
+  ViewInfoPage: { title: string; content: ReactNode; button?: ReactElement };
   SinglePhotoSheet: { url: string };
   // Catalogue and promotions
   ProductDetailPage: { product: ProductModel };
