@@ -180,7 +180,12 @@ export const AccountPage = bindPageStatics(
     const _redirectIfNeeded = (): (() => void) | null => {
       if (PageStore.redirectToShippingAddress) {
         PageStore.redirectToShippingAddress = false;
-        return () => Pages.open('ShippingAddressListPage', { selectable: false, defaultOnly: false });
+        return () =>
+          Pages.open('ShippingAddressListPage', {
+            selectable: false,
+            defaultOnly: false,
+            firstAddress: true,
+          });
       }
       if (PageStore.redirectToOrderWaitPayment) {
         PageStore.redirectToOrderWaitPayment = false;

@@ -92,7 +92,7 @@ export interface PageArgs {
   SettingsPage: NoArgs;
   ContactUsPage: NoArgs;
   ChangeLanguagePage: NoArgs;
-  ShippingAddressListPage: { selectable?: boolean; defaultOnly?: boolean };
+  ShippingAddressListPage: { selectable?: boolean; defaultOnly?: boolean; firstAddress?: boolean };
   HeadOfficePage: NoArgs;
   ShippingAddressMapPage: { address?: AddressModel };
   ShippingAddressFormPage: { address?: AddressModel; geoData?: AddressGeoData };

@@ -180,6 +180,17 @@ describe('the first-address redirect', () => {
     await waitFor(() => expect(requestsTo('api/user/address')).toHaveLength(2));
   });
 
+  it('goes on to the map when the account tab hands on the registration road, with the flag already cleared', async () => {
+    const push = mapPageClosesAtOnce();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await renderPage(<ShippingAddressListPage firstAddress />);
+    expect(PageStore.redirectToShippingAddress).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(push).toHaveBeenCalledWith('ShippingAddressMapPage', {});
+    vi.useRealTimers();
+    await waitFor(() => expect(requestsTo('api/user/address')).toHaveLength(2));
+  });
+
   it('opens nothing by itself when the flag is clear', async () => {
     const push = mapPageClosesAtOnce();
     await openList();

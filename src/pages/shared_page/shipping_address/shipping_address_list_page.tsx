@@ -22,6 +22,8 @@ export interface ShippingAddressListPageProps {
   selectable?: boolean;
   /** Only the default address, read-only: no add and no edit buttons. */
   defaultOnly?: boolean;
+  /** Goes on to the map for a first address half a second after it opens (the road after a registration). */
+  firstAddress?: boolean;
 }
 
 /**
@@ -33,6 +35,7 @@ export interface ShippingAddressListPageProps {
 export function ShippingAddressListPage({
   selectable = false,
   defaultOnly = false,
+  firstAddress = false,
 }: ShippingAddressListPageProps) {
   const { showError } = useBaseMixin();
   const [addressData, setAddressData] = useState<AddressDataModel>();
@@ -54,10 +57,10 @@ export function ShippingAddressListPage({
       AppLogger.log(`Opening the address map: ${String(error)}`),
     );
 
-  // The account tab clears the flag before it opens this list, so on that
-  // road the list never goes on to the map by itself.
+  // The account tab clears the registration flag as it schedules this list
+  // (so the redirect acts once) and hands the road on as `firstAddress`.
   const _redirectIfNeeded = () => {
-    if (PageStore.redirectToShippingAddress) redirectTimer.restart(() => openMapPage());
+    if (firstAddress || PageStore.redirectToShippingAddress) redirectTimer.restart(() => openMapPage());
   };
 
   useOnceStart(() => {
