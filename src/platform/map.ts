@@ -146,14 +146,12 @@ const nativeMap: MapPlatform = {
 
 /**
  * The key iOS's map takes at creation: the maps plugin hands it to the SDK
- * from here, so it is a build setting (`googleMapsIosApiKey`, restricted to
- * the app's bundle id in the Google Cloud console). Android ignores it and
- * reads its manifest. Empty until the settings carry it: the map then shows
- * no tiles on iOS.
+ * from here, so it is a build setting (`VITE_GOOGLE_MAPS_IOS_API_KEY`, restricted
+ * to the app's bundle id in the Google Cloud console). Android ignores it and
+ * reads its manifest. Empty: the map shows no tiles on iOS.
  */
 function nativeMapKey(): string {
-  const key = (getSettings() as Partial<{ googleMapsIosApiKey: string }>).googleMapsIosApiKey;
-  return typeof key === 'string' ? key : '';
+  return getSettings().googleMapsIosApiKey;
 }
 
 // --- The browser's stand-in ------------------------------------------------------------------
