@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { leaveLoggedIn, memberSession } from './member_session';
 
 // Each journey starts the whole app and walks several reloads of the cart.
 test.describe.configure({ timeout: 60_000 });
@@ -15,22 +14,12 @@ interface SentRequest {
   body: unknown;
 }
 
-/** The demo customer opens the app, past the splash page, on the home tab. */
-async function openApp(page: Page): Promise<void> {
-  await leaveLoggedIn(page, memberSession());
-  await page.goto('/');
-  // A cold development server takes its time over the first load.
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true', {
-    timeout: 20_000,
-  });
-}
-
 /**
  * Runs `body` inside the page with a module of the development back end: the
  * very instance the app runs (a module changed on disk since the server
  * started is loaded under a fresh address, which a plain import would miss).
  */
-function inBackend<T, A>(page: Page, module: string, body: string, arg?: A): Promise<T> {
+function inBackend<T, A = undefined>(page: Page, module: string, body: string, arg?: A): Promise<T> {
   return page.evaluate(
     async ({ module, body, arg }) => {
       const loaded = performance
@@ -86,8 +75,8 @@ function forgiveRefusals(consoleErrors: string[], status: number): void {
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !refused.test(text)));
 }
 
-test('a product added from its card reaches the cart through the cart button', async ({ page }) => {
-  await openApp(page);
+test('a product added from its card reaches the cart through the cart button', async ({ page, openApp }) => {
+  await openApp({ loggedIn: true });
   await page.getByRole('tab', { name: 'Products' }).click();
   const panel = page.getByRole('tabpanel', { name: 'Products' }).last();
   const panelBadge = panel.getByRole('button', { name: 'Cart', exact: true }).locator('.cart-button-badge');
@@ -110,8 +99,8 @@ test('a product added from its card reaches the cart through the cart button', a
   await expect(cart(page).getByRole('button', { name: 'Cart', exact: true })).toHaveCount(0);
 });
 
-test('a line changes its amount and its gift; each change reloads the cart', async ({ page }) => {
-  await openApp(page);
+test('a line changes its amount and its gift; each change reloads the cart', async ({ page, openApp }) => {
+  await openApp({ loggedIn: true });
   await openCart(page);
 
   await line(page, CRACKERS).getByRole('button', { name: 'One more' }).click();
@@ -147,8 +136,8 @@ test('a line changes its amount and its gift; each change reloads the cart', asy
   await expect(badge(page)).toHaveText('2');
 });
 
-test('the trash removes a line after asking', async ({ page }) => {
-  await openApp(page);
+test('the trash removes a line after asking', async ({ page, openApp }) => {
+  await openApp({ loggedIn: true });
   await openCart(page);
   await line(page, CRACKERS).getByRole('button', { name: 'Remove' }).click();
   await expect(dialog(page)).toContainText('Remove this product?');
@@ -162,8 +151,9 @@ test('the trash removes a line after asking', async ({ page }) => {
 
 test('a payment type is sent, the reloaded cart shows it and only then the bottom button leads on', async ({
   page,
+  openApp,
 }) => {
-  await openApp(page);
+  await openApp({ loggedIn: true });
   await openCart(page);
   const payments = region(page, 'Payment method');
   // The demo customer has a 30-day credit term: only the credit-term payment.
@@ -196,8 +186,9 @@ test('a payment type is sent, the reloaded cart shows it and only then the botto
 
 test('points: a refused amount keeps its text; an accepted one empties the field and shows as used', async ({
   page,
+  openApp,
 }) => {
-  await openApp(page);
+  await openApp({ loggedIn: true });
   await openCart(page);
   const points = region(page, 'Use points');
   await expect(points.getByText('You have 8,650 points')).toBeVisible();
@@ -227,8 +218,8 @@ test('points: a refused amount keeps its text; an accepted one empties the field
   );
 });
 
-test('a coupon used from the coupon list and the points both come off again', async ({ page }) => {
-  await openApp(page);
+test('a coupon used from the coupon list and the points both come off again', async ({ page, openApp }) => {
+  await openApp({ loggedIn: true });
   await openCart(page);
   const points = region(page, 'Use points');
   await points.getByLabel('Points to use').fill('50');
@@ -266,8 +257,11 @@ test('a coupon used from the coupon list and the points both come off again', as
   expect(await sentTo(page, 'api/user/cart/delete_point')).toHaveLength(1);
 });
 
-test('a bundle in the cart shows its block, whose card changes reload the cart', async ({ page }) => {
-  await openApp(page);
+test('a bundle in the cart shows its block, whose card changes reload the cart', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ loggedIn: true });
   await inBackend(
     page,
     '/dev_backend/data/deals.ts',
@@ -288,8 +282,11 @@ test('a bundle in the cart shows its block, whose card changes reload the cart',
   await expect.poll(() => cartLoads(page)).toBe(loads + 1);
 });
 
-test('an empty cart shows its dialog over the empty cart: try again, then close', async ({ page }) => {
-  await openApp(page);
+test('an empty cart shows its dialog over the empty cart: try again, then close', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ loggedIn: true });
   await expect(badge(page)).toHaveText('2');
   // Emptied elsewhere: the button still counts two, so the cart opens.
   await inBackend(page, '/dev_backend/data/cart.ts', 'm.emptyCart(1);');
@@ -307,9 +304,10 @@ test('an empty cart shows its dialog over the empty cart: try again, then close'
 
 test('a refused session while the cart loads: the log-in prompt, the logout and the login sheet', async ({
   page,
+  openApp,
   consoleErrors,
 }) => {
-  await openApp(page);
+  await openApp({ loggedIn: true });
   await expect(badge(page)).toHaveText('2');
   await inBackend(page, '/dev_backend/handlers/member.ts', 'm.expireMemberSessions();');
   await cartButton(page).click();

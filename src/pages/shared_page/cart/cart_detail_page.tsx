@@ -324,7 +324,9 @@ export function CartDetailPage() {
             )
           }
         >
-          <span style={withColor(AppFont.light16, AppColor.yellow)}>{tr('payment.buyagain')}</span>
+          <span style={{ ...withColor(AppFont.light16, AppColor.yellow), whiteSpace: 'nowrap' }}>
+            {tr('payment.buyagain')}
+          </span>
           <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: AppColor.yellow }} />
         </CommonButton>
       </div>

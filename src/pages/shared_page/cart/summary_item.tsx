@@ -4,7 +4,7 @@
  *
  * ```tsx
  * <SummaryItem title={tr('payment.sumall')} value={order.price_product ?? '-'} showDivider />
- * <SummaryItem title={tr('payment.total')} value={order.price ?? ''} highlight />
+ * <SummaryItem title={tr('payment.sum')} value={order.price ?? ''} highlight />
  * <SummaryItem title={tr('payment.buydetail')} value="" isButton showDivider onTap={openOrder} />
  * ```
  *
