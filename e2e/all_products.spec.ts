@@ -4,12 +4,16 @@ import { leaveLoggedIn, memberSession } from './member_session';
 
 const API = 'https://dev-api.telvar.local/';
 
-/** The catalogue requests the app sent, as paths with their query ("api/master/product?page=1&limit=100"). */
+/**
+ * The catalogue requests the app sent, as paths with their query ("api/master/product?page=1&limit=100");
+ * the home tab's own product grid (pages of 20, no "limit") is left out.
+ */
 function watchCatalogue(page: Page): string[] {
   const sent: string[] = [];
   page.on('request', (request: Request) => {
     const url = request.url();
-    if (url.startsWith(`${API}api/master/product`)) sent.push(url.slice(API.length));
+    const homeGrid = url.startsWith(`${API}api/master/product?`) && !url.includes('limit=');
+    if (url.startsWith(`${API}api/master/product`) && !homeGrid) sent.push(url.slice(API.length));
   });
   return sent;
 }
