@@ -234,7 +234,7 @@ describe('the free gifts', () => {
     expect((await lineOf(SAUCE)).free_item?.data?.[0].premium?.title).toBe(SWEET_CHILI);
   });
 
-  it('a refused gift shows the error and reloads nothing', async () => {
+  it('a refused gift shows the error, reloads nothing and shows the gift held again', async () => {
     server.use(
       post('api/user/cart/update_free_item', (ctx) =>
         refuse(ctx, 'premium_invalid', 'เลือกไม่ได้', 'Not this gift.'),
@@ -247,6 +247,8 @@ describe('the free gifts', () => {
     await userEvent.click(within(menu).getByRole('button', { name: SAUCE }));
     await waitFor(() => expect(alertTexts()).toEqual([expect.stringContaining('Not this gift.')]));
     expect(reloadCart).not.toHaveBeenCalled();
+    // The field shows the gift the cart still holds.
+    expect(line(SAUCE).getByRole('button', { name: KETCHUP })).toBeVisible();
   });
 
   it('a read-only line offers only its own gift and cannot be opened', async () => {

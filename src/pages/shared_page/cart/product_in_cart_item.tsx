@@ -17,12 +17,13 @@
  * the cart page's reload hands in fresh lines whose "count_cart" the control
  * takes unless the member's own change is still on its way. Its trash button
  * sends 0 at once after a confirmation. A gift picked in a drop-down is sent
- * at once and asks only the cart to reload. Give each line a `key` per
- * product: one control serves one product.
+ * at once and asks only the cart to reload; a refused one goes back to the
+ * gift the cart holds. Give each line a `key` per product: one control
+ * serves one product.
  */
 import { IonIcon } from '@ionic/react';
 import { flagOutline, trashOutline } from 'ionicons/icons';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { FreeItemDropdown, ProductInCartModel } from '../../../model/cart_model';
 import type { DataItemModel } from '../../../model/data_item_model';
 import { ProductRequestType, type ProductModel } from '../../../model/product_model';
@@ -67,6 +68,7 @@ export function ProductInCartItem({
 }: ProductInCartItemProps) {
   const { showError } = useBaseMixin();
   const productProvider = useProvider(ProductProvider);
+  const [refusedGifts, setRefusedGifts] = useState(0);
   const product = item.product;
   const title = product?.title ?? '';
   const image = product?.image_cover ?? '';
@@ -76,7 +78,11 @@ export function ProductInCartItem({
     const current = choice.premium;
     if (current && (picked === current || picked.id === current.id)) return;
     void CartService.updateFreeItem(
-      (error) => showError(error),
+      (error) => {
+        // The drop-downs show the gift the cart still holds, not the refused one.
+        setRefusedGifts((n) => n + 1);
+        showError(error);
+      },
       () => productProvider.notifyShouldReloadCart(),
       {
         product_id: product?.id ?? 0,
@@ -97,7 +103,7 @@ export function ProductInCartItem({
           const items = editableFreeItems ? (freeItem.premium ?? []) : own ? [own] : [];
           return (
             <AppDropDown<DataItemModel>
-              key={`${choice.free_id ?? 'none'}-${index}`}
+              key={`${choice.free_id ?? 'none'}-${index}-${refusedGifts}`}
               label={tr('payment.listproduct')}
               hintKey={FREE_ITEM_HINT}
               selectedValue={own}
