@@ -1,6 +1,7 @@
 import { http, type HttpResponseResolver } from 'msw';
 import { checkHeaders } from './checks';
 import { DEV_API_BASE_URL, api } from './config';
+import { takeFailure } from './failures';
 import { record, type RecordedPart, type RecordedRequest } from './recorder';
 
 export interface HandlerContext {
@@ -69,13 +70,21 @@ async function capture(request: Request): Promise<RecordedRequest> {
   return { method: request.method, url: request.url, path, query, headers, body, parts };
 }
 
-function wrap(resolver: Resolver, { appHeaders = true }: OperationOptions): HttpResponseResolver {
+function wrap(
+  path: string,
+  resolver: Resolver,
+  { appHeaders = true }: OperationOptions,
+): HttpResponseResolver {
   return async ({ request, params }) => {
     const sent = await capture(request);
     // Recorded before any check, so a test sees what a refused request carried.
     record(sent);
     const ctx: HandlerContext = { request, params: params as HandlerContext['params'], sent };
-    return (appHeaders ? checkHeaders(ctx) : undefined) ?? resolver(ctx);
+    return (
+      (appHeaders ? checkHeaders(ctx) : undefined) ??
+      takeFailure(path, sent, request.headers.get('x-localization')) ??
+      resolver(ctx)
+    );
   };
 }
 
@@ -85,10 +94,10 @@ function wrap(resolver: Resolver, { appHeaders = true }: OperationOptions): Http
  * `options` says otherwise.
  */
 export function get(path: string, resolver: Resolver, options: OperationOptions = {}) {
-  return http.get(api(path), wrap(resolver, options));
+  return http.get(api(path), wrap(path, resolver, options));
 }
 
 /** A POST operation on a path relative to the API base, checked as `get` is. */
 export function post(path: string, resolver: Resolver, options: OperationOptions = {}) {
-  return http.post(api(path), wrap(resolver, options));
+  return http.post(api(path), wrap(path, resolver, options));
 }

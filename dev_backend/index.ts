@@ -7,6 +7,7 @@ export * from './envelope';
 export * from './checks';
 export { api, DEV_API_BASE_URL } from './config';
 export * from './demo';
+export { failNext, clearFailures, pendingFailures, type FailureReply } from './failures';
 
 /** Demo data back to its seed and the request log emptied. */
 export function reset(): void {

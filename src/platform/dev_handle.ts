@@ -5,6 +5,7 @@ import { browserLocalNotifications, type LocalNotice } from './local_notificatio
 import { browserMaps, type MapCamera, type VisibleRegion } from './map';
 import { browserPushMessaging, type PushMessage } from './push_messaging';
 import { browserShare } from './share';
+import type { FailureReply } from '../../dev_backend/failures';
 
 /**
  * What the browser tests and a developer's console can do to the browser's
@@ -71,6 +72,14 @@ export interface DevHandle {
     /** Only the demo places again, nothing asked. */
     reset(): void;
   };
+  /** The development back end: any operation fails on demand (see dev_backend/failures.ts). */
+  backend: {
+    /** The next request to this operation ("api/master/product/:id") or address ("api/master/product/101") fails. */
+    failNext(path: string, reply?: FailureReply, method?: 'GET' | 'POST'): Promise<void>;
+    /** The failures asked for that no request has met yet. */
+    pendingFailures(): Promise<{ path: string; method?: string }[]>;
+    clearFailures(): Promise<void>;
+  };
   [part: string]: unknown;
 }
 
@@ -78,6 +87,8 @@ export interface DevHandle {
 export const DEV_HANDLE_NAME = '__telvarDev';
 
 let handle: DevHandle | undefined;
+
+const backendFailures = () => import('../../dev_backend/failures');
 
 /**
  * Puts the handle on `window`. Only a development build does: the check on
@@ -120,6 +131,12 @@ export function installDevHandle(): void {
       failNext: (message) => browserGeocoder.failNext(message),
       questions: () => browserGeocoder.questions.map((question) => ({ ...question })),
       reset: () => browserGeocoder.reset(),
+    },
+    backend: {
+      // Loaded when first asked: the failures module belongs to the stand-in back end.
+      failNext: async (path, reply, method) => (await backendFailures()).failNext(path, reply, method),
+      pendingFailures: async () => (await backendFailures()).pendingFailures(),
+      clearFailures: async () => (await backendFailures()).clearFailures(),
     },
   };
   (window as unknown as Record<string, unknown>)[DEV_HANDLE_NAME] = handle;
