@@ -80,6 +80,10 @@ export interface DevHandle {
     pendingFailures(): Promise<{ path: string; method?: string }[]>;
     clearFailures(): Promise<void>;
   };
+  /** Opens a page that takes no arguments on top of the one showing, as the app's own code does through `Pages`. */
+  pages: {
+    push(name: string): Promise<void>;
+  };
   [part: string]: unknown;
 }
 
@@ -137,6 +141,13 @@ export function installDevHandle(): void {
       failNext: async (path, reply, method) => (await backendFailures()).failNext(path, reply, method),
       pendingFailures: async () => (await backendFailures()).pendingFailures(),
       clearFailures: async () => (await backendFailures()).clearFailures(),
+    },
+    pages: {
+      // Not waited for to its end: a pushed page completes only when it closes.
+      push: async (name) => {
+        const { Pages } = await import('../utils/navigation/page_factories');
+        void Pages.push(name as 'SettingsPage');
+      },
     },
   };
   (window as unknown as Record<string, unknown>)[DEV_HANDLE_NAME] = handle;
