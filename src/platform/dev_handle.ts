@@ -6,6 +6,7 @@ import { browserMaps, type MapCamera, type VisibleRegion } from './map';
 import { browserPushMessaging, type PushMessage } from './push_messaging';
 import { browserShare } from './share';
 import type { FailureReply } from '../../dev_backend/failures';
+import type { MovedOrder } from '../../dev_backend/order_progress';
 
 /**
  * What the browser tests and a developer's console can do to the browser's
@@ -79,6 +80,8 @@ export interface DevHandle {
     /** The failures asked for that no request has met yet. */
     pendingFailures(): Promise<{ path: string; method?: string }[]>;
     clearFailures(): Promise<void>;
+    /** The order goes on to "deliver" (shipped) or "success" (delivered, with a rating asked for in the inbox). */
+    moveOrderOn(orderId: number, status: 'deliver' | 'success'): Promise<MovedOrder>;
   };
   /** Opens a page that takes no arguments on top of the one showing, as the app's own code does through `Pages`. */
   pages: {
@@ -93,6 +96,7 @@ export const DEV_HANDLE_NAME = '__telvarDev';
 let handle: DevHandle | undefined;
 
 const backendFailures = () => import('../../dev_backend/failures');
+const orderProgress = () => import('../../dev_backend/order_progress');
 
 /**
  * Puts the handle on `window`. Only a development build does: the check on
@@ -141,6 +145,7 @@ export function installDevHandle(): void {
       failNext: async (path, reply, method) => (await backendFailures()).failNext(path, reply, method),
       pendingFailures: async () => (await backendFailures()).pendingFailures(),
       clearFailures: async () => (await backendFailures()).clearFailures(),
+      moveOrderOn: async (orderId, status) => (await orderProgress()).moveOrderOn(orderId, status),
     },
     pages: {
       // Not waited for to its end: a pushed page completes only when it closes.

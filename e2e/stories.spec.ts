@@ -1,0 +1,151 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+/*
+ * Customers' stories across the pages, each walked as the customer does it,
+ * on the development back end.
+ */
+
+/** The page on top of the navigator. */
+const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const overlayGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+const pages = (page: Page) => page.locator('ion-nav > .ion-page');
+
+/** Closes the top page with its back arrow. */
+async function goBack(page: Page): Promise<void> {
+  const open = await pages(page).count();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(pages(page)).toHaveCount(open - 1);
+}
+
+/** Confirms the dialog showing, which says `text`. */
+async function confirmDialog(page: Page, text: string): Promise<void> {
+  await expect(dialog(page)).toContainText(text);
+  await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+/** The number of times the inbox was read since the app opened. */
+function inboxReads(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const load = (module: string) => import(/* @vite-ignore */ module);
+    const { requestsTo } = await load('/dev_backend/recorder.ts');
+    return (requestsTo('api/master/notification') as unknown[]).length;
+  });
+}
+
+test.describe('after a delivery', () => {
+  /** The order on its way that the story follows, and the line it complains about. */
+  const ORDER = { id: 5004, ref: 'TV2612-0004' };
+  const LINE = { product: 'Jasmine Rice 5 kg', amount: 4 };
+  /** Two photos from the customer's gallery. */
+  const PHOTOS = ['chat_delivery.png', 'nutrition_label.png'].map((name) => ({
+    name,
+    mimeType: 'image/png',
+    buffer: readFileSync(`public/assets/images/demo/${name}`),
+  }));
+
+  test('the customer rates the order from the inbox, files a complaint with photos about a line and chats about it', async ({
+    page,
+    openApp,
+    dev,
+  }) => {
+    // A long story: the inbox, the rating, the order, the complaint form, the complaints and the chat.
+    test.slow();
+    await openApp({ loggedIn: true });
+    const moved = await dev.backend.moveOrderOn(ORDER.id, 'success');
+    expect(moved.status).toBe('success');
+
+    // The inbox asks for a rating of the delivered order.
+    await page.getByRole('tab', { name: 'Inbox' }).click();
+    const inbox = page.getByRole('tabpanel', { name: 'Inbox' });
+    const ratingEntry = inbox
+      .locator('.inbox-item')
+      .filter({ has: page.getByText(`ให้คะแนนคำสั่งซื้อ ${ORDER.ref}`, { exact: true }) });
+    await expect(ratingEntry).toBeVisible();
+    await expect(ratingEntry.locator('.inbox-item-chevron')).toHaveCount(1);
+
+    await ratingEntry.click();
+    await expect(heading(page, 'Rate your order')).toBeVisible();
+    const rating = topPage(page);
+    await rating.getByRole('button', { name: '5', exact: true }).click();
+    await rating.getByLabel('Comment').fill('Delivered on time, thank you.');
+    const reads = await inboxReads(page);
+    await rating.getByRole('button', { name: 'Confirm' }).click();
+    await confirmDialog(page, 'Success');
+    await expect(heading(page, 'Rate your order')).toHaveCount(0);
+    // The page closed with its rating sent: the inbox reads again and shows it answered.
+    await expect.poll(() => inboxReads(page)).toBe(reads + 1);
+    await expect(ratingEntry.locator('.inbox-item-chevron')).toHaveCount(0);
+    await ratingEntry.click();
+    await confirmDialog(page, 'You have already rated this order.');
+
+    // The delivered order, from the order history, offers a complaint about each line.
+    await page.getByRole('tab', { name: 'My account' }).click();
+    const account = page.getByRole('tabpanel', { name: 'My account' });
+    await overlayGone(page);
+    await account.getByRole('button', { name: 'Order history' }).click();
+    await expect(heading(page, 'Order history')).toBeVisible();
+    await overlayGone(page);
+    const card = topPage(page).getByRole('article', { name: ORDER.ref });
+    await expect(card.getByText('Delivered')).toBeVisible();
+    await card.getByRole('button', { name: 'Details' }).click();
+    await expect(heading(page, 'Your order')).toBeVisible();
+    await overlayGone(page);
+    const line = topPage(page).getByRole('group', { name: LINE.product });
+    await line.getByRole('button', { name: 'Report a problem' }).click();
+
+    await expect(heading(page, 'Report a problem')).toBeVisible();
+    await overlayGone(page);
+    const form = topPage(page);
+    await expect(form.getByText(`x${LINE.amount}`)).toBeVisible();
+    await form.getByRole('button', { name: 'Please read the product specification' }).click();
+    await expect(heading(page, 'Document')).toBeVisible();
+    await goBack(page);
+    await form.getByRole('button', { name: 'I have read the product specification' }).click();
+    await form.getByRole('button', { name: 'Damaged product' }).click();
+    await form.getByLabel('Quantity with the problem').fill('1');
+    await form.getByLabel('Problem details').fill('One bag arrived split open');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'Choose a photo' }).click();
+    await (await chooser).setFiles(PHOTOS);
+    for (const photo of PHOTOS) await expect(form.getByRole('img', { name: photo.name })).toBeVisible();
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    const open = await pages(page).count();
+    await confirmDialog(page, 'We have received your report.');
+    await expect(pages(page)).toHaveCount(open - 1);
+    await expect(heading(page, 'Your order')).toBeVisible();
+    await goBack(page);
+    await goBack(page);
+
+    // The complaint heads the customer's complaints, waiting for a reply.
+    await account.getByRole('button', { name: 'Report a problem' }).click();
+    await expect(heading(page, 'Return and refund policy')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Next' }).click();
+    await expect(heading(page, 'Report a problem')).toBeVisible();
+    await overlayGone(page);
+    const complaint = topPage(page).getByRole('article').first();
+    await expect(complaint).toHaveAccessibleName('Damaged product');
+    await expect(complaint).toContainText('Awaiting a reply');
+    await complaint.getByRole('button', { name: 'Details' }).click();
+    await expect(heading(page, 'Complaint details')).toBeVisible();
+    await overlayGone(page);
+    const detail = topPage(page);
+    await expect(detail.getByText('One bag arrived split open')).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Complaint photo' })).toHaveCount(PHOTOS.length);
+    const number = (await detail.getByRole('group', { name: 'Complaint no.' }).innerText()).match(/\d+/)?.[0];
+    expect(number).toBeDefined();
+
+    // The chat opens with the message about the complaint.
+    await detail.getByRole('button', { name: 'Chat', exact: true }).click();
+    await expect(heading(page, 'Chat with us')).toBeVisible();
+    await overlayGone(page);
+    await expect(
+      page.getByRole('log', { name: 'Chat with us' }).getByText(`Complaint no. ${number}`).last(),
+    ).toBeVisible();
+  });
+});
