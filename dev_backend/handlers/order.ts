@@ -315,7 +315,8 @@ export const orderHandlers = [
       }
       const order = provableOrders(member.profile.id).find((o) => String(o.id) === get('order_id'));
       if (!order) return invalid(ctx, 'กรุณาเลือกคำสั่งซื้อที่ชำระเงิน', 'Please choose the order you paid for.');
-      const amount = (get('amount') ?? '').replace(/,/g, '').trim();
+      // The amount comes back as the order list wrote its price ("฿1,234.50").
+      const amount = (get('amount') ?? '').replace(/[฿,]/g, '').trim();
       if (!/^\d+(\.\d{1,2})?$/.test(amount) || Number(amount) <= 0) {
         return invalid(ctx, 'กรุณากรอกจำนวนเงินที่โอน', 'Please enter the amount you paid.');
       }

@@ -23,18 +23,6 @@ function lazyPage<K extends PageName, M>(
   return async (args) => build(await load(), args);
 }
 
-/** A page still to be built: a titled empty page. */
-function comingPage<K extends PageName>(
-  name: K,
-  titleKey: string,
-): (args: PageArgs[K]) => Promise<ReactElement> {
-  return lazyPage(
-    name,
-    () => import('./placeholder_page'),
-    (m) => <m.PlaceholderPage titleKey={titleKey} />,
-  );
-}
-
 export const pageFactories: PageFactoryTable = {
   MainTabBar: lazyPage(
     'MainTabBar',
@@ -121,11 +109,31 @@ export const pageFactories: PageFactoryTable = {
     () => import('./shared_page/order/order_summary_page'),
     (m, args) => <m.OrderSummaryPage {...args} />,
   ),
-  PaymentCreditCardPage: comingPage('PaymentCreditCardPage', 'payment.title'),
-  PaymentQRCodePage: comingPage('PaymentQRCodePage', 'payment.title'),
-  OrderWaitPaymentPage: comingPage('OrderWaitPaymentPage', 'payment.title'),
-  PaymentThankyouPage: comingPage('PaymentThankyouPage', 'payment.title'),
-  ProofPaymentPage: comingPage('ProofPaymentPage', 'myacc.paymentinvoice'),
+  PaymentCreditCardPage: lazyPage(
+    'PaymentCreditCardPage',
+    () => import('./shared_page/cart/payment_credit_card_page'),
+    (m, args) => <m.PaymentCreditCardPage {...args} />,
+  ),
+  PaymentQRCodePage: lazyPage(
+    'PaymentQRCodePage',
+    () => import('./shared_page/cart/payment_qr_code_page'),
+    (m, args) => <m.PaymentQRCodePage {...args} />,
+  ),
+  OrderWaitPaymentPage: lazyPage(
+    'OrderWaitPaymentPage',
+    () => import('./shared_page/cart/order_wait_payment_page'),
+    (m) => <m.OrderWaitPaymentPage />,
+  ),
+  PaymentThankyouPage: lazyPage(
+    'PaymentThankyouPage',
+    () => import('./shared_page/cart/payment_thankyou_page'),
+    (m, args) => <m.PaymentThankyouPage {...args} />,
+  ),
+  ProofPaymentPage: lazyPage(
+    'ProofPaymentPage',
+    () => import('./shared_page/cart/proof_payment_page'),
+    (m) => <m.ProofPaymentPage />,
+  ),
   LoginPage: lazyPage(
     'LoginPage',
     () => import('./login/login_page'),

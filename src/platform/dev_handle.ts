@@ -1,5 +1,6 @@
 import { browserAppLinks } from './app_links';
 import { browserBadge } from './badge';
+import { browserGallery, type SavedPicture } from './gallery';
 import { browserGeocoder, type DemoPlace, type GeocodeQuestion } from './geocoder';
 import { browserLocalNotifications, type LocalNotice } from './local_notifications';
 import { browserMaps, type MapCamera, type VisibleRegion } from './map';
@@ -73,6 +74,13 @@ export interface DevHandle {
     /** Only the demo places again, nothing asked. */
     reset(): void;
   };
+  /** The photo gallery's stand-in. */
+  gallery: {
+    /** The pictures saved to it, oldest first. */
+    saved(): SavedPicture[];
+    /** It refuses the next picture, as when the member does not allow the gallery. */
+    refuseNext(): void;
+  };
   /** The development back end: any operation fails on demand (see dev_backend/failures.ts). */
   backend: {
     /** The next request to this operation ("api/master/product/:id") or address ("api/master/product/101") fails. */
@@ -139,6 +147,10 @@ export function installDevHandle(): void {
       failNext: (message) => browserGeocoder.failNext(message),
       questions: () => browserGeocoder.questions.map((question) => ({ ...question })),
       reset: () => browserGeocoder.reset(),
+    },
+    gallery: {
+      saved: () => browserGallery.saved.map((picture) => ({ ...picture })),
+      refuseNext: () => browserGallery.refuseNext(),
     },
     backend: {
       // Loaded when first asked: the failures module belongs to the stand-in back end.
