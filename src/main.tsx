@@ -7,7 +7,6 @@ import { MyApp } from './app_root';
 import { _logEvent, appInitialize, openPreferenceStore } from './app_initialize';
 import { registerPages } from './pages/page_registry';
 import { StartupFailure } from './pages/startup_failure';
-import { installDevHandle } from './platform/dev_handle';
 import { AppLogger } from './utils/app_logger';
 import { AuthService } from './utils/authentication/auth_service';
 import { PushNotificationsManager } from './utils/push_notifications_manager';
@@ -74,7 +73,11 @@ export async function main(): Promise<void> {
     root.render(<StartupFailure error={error} />);
     return;
   }
-  if (import.meta.env.DEV) installDevHandle();
+  if (import.meta.env.DEV) {
+    // Loaded only in development: the handle's stand-ins would otherwise ride in the first chunk.
+    const { installDevHandle } = await import('./platform/dev_handle');
+    installDevHandle();
+  }
   setupIonicReact({ mode: 'md' });
   registerPages();
   await startApp(root);

@@ -21,7 +21,6 @@
  */
 import { App } from '@capacitor/app';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import { getApps } from 'firebase/app';
 import { isNativePlatform } from './device';
 
 export interface PushMessage {
@@ -230,12 +229,27 @@ function normalised(message: PushMessage): PushMessage {
 
 export const browserPushMessaging = new BrowserPushMessaging();
 
+/**
+ * The cloud apps the web SDK has been given. A cloud app can only be configured
+ * once the SDK is loaded, so until it is there is none; it loads on its own,
+ * after the first screen, and never on a phone.
+ */
+let configuredCloudApps: () => readonly unknown[] = () => [];
+if (!isNativePlatform()) {
+  import('firebase/app').then(
+    ({ getApps }) => {
+      configuredCloudApps = getApps;
+    },
+    () => {},
+  );
+}
+
 let backing: PushMessagingPlatform | null = null;
 
 function current(): PushMessagingPlatform {
   if (backing) return backing;
   // In a browser the plugin's web side needs a configured cloud app.
-  return isNativePlatform() || getApps().length > 0 ? capacitorMessaging : browserPushMessaging;
+  return isNativePlatform() || configuredCloudApps().length > 0 ? capacitorMessaging : browserPushMessaging;
 }
 
 /** The messaging service of this platform. */

@@ -1,7 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import {
   afterAll,
   afterEach,
@@ -34,11 +34,28 @@ import { TabbarSingleton, TabIndex } from '../../utils/navigation/tabbar_singlet
 
 // The tabs' own pages read the back end too (the cart button reads the same
 // counters); here they are stand-ins, so that what the tests see is the bar's.
-vi.mock('../tab_home/home_page', () => ({ HomePage: () => <p>The home tab</p> }));
-vi.mock('../tab_product/all_product_page', () => ({ AllProductPage: () => <p>The products tab</p> }));
-vi.mock('../tab_coupon/coupon_list_page', () => ({ CouponListPage: () => <p>The coupons tab</p> }));
-vi.mock('../tab_account/account_page', () => ({ AccountPage: () => <p>The account tab</p> }));
-vi.mock('../tab_inbox/inbox_page', () => ({ InboxPage: () => <p>The inbox tab</p> }));
+// Each counts the times it was built and shows the session it was built in.
+const tabs = vi.hoisted(() => {
+  const builds = new Map<string, number>();
+  return {
+    builds,
+    standIn(name: string) {
+      return function StandInTab() {
+        // Made once per build, as a page's state is.
+        const [member] = useState(() => {
+          builds.set(name, (builds.get(name) ?? 0) + 1);
+          return AuthService.instance.accessToken || 'nobody';
+        });
+        return <p>{`The ${name} tab, built for ${member}`}</p>;
+      };
+    },
+  };
+});
+vi.mock('../tab_home/home_page', () => ({ HomePage: tabs.standIn('home') }));
+vi.mock('../tab_product/all_product_page', () => ({ AllProductPage: tabs.standIn('products') }));
+vi.mock('../tab_coupon/coupon_list_page', () => ({ CouponListPage: tabs.standIn('coupons') }));
+vi.mock('../tab_account/account_page', () => ({ AccountPage: tabs.standIn('account') }));
+vi.mock('../tab_inbox/inbox_page', () => ({ InboxPage: tabs.standIn('inbox') }));
 
 let intervals: MockInstance<typeof setInterval>;
 
@@ -74,11 +91,13 @@ function StandIn({ name }: { name: string }) {
   );
 }
 
+let sessions = 0;
+
 /** A session the development back end accepts: its demo member has 3 unread messages and 1 chat. */
 async function logIn() {
   await PreferencesUtils.instance.initialize();
   await AuthService.instance.setUserLoggedIn();
-  const stamp = `1.${Date.now()}.unit`;
+  const stamp = `1.${Date.now()}.unit${++sessions}`;
   AuthService.instance.saveToken({ access_token: `tva.${stamp}`, refresh_token: `tvr.${stamp}` });
 }
 
@@ -216,6 +235,42 @@ describe('the tabs', () => {
         within(document.querySelector('ion-modal')!).getByRole('heading', { name: 'LoginPage' }),
       ).toBeVisible(),
     );
+  });
+
+  it('keeps the home and products tabs once shown, and builds the others afresh each time they show', async () => {
+    await logIn();
+    await openTabBar();
+    tabs.builds.clear();
+    const names = ['Home', 'Products', 'Coupons', 'My account', 'Inbox'];
+    for (let round = 0; round < 2; round++) {
+      for (const name of names) {
+        await userEvent.click(tab(name));
+        expect(await within(screen.getByRole('tabpanel', { name })).findByText(/^The .* tab/)).toBeVisible();
+      }
+    }
+    // Home was built before the count began.
+    expect(Object.fromEntries(tabs.builds)).toEqual({ products: 1, coupons: 2, account: 2, inbox: 2 });
+    // A tab built afresh is gone once another shows; a kept one only hides.
+    expect(screen.queryByText(/^The account tab/)).toBeNull();
+    expect(screen.getByText(/^The products tab/)).not.toBeVisible();
+  });
+
+  it('shows the member who logged in last on the account tab, not the one before', async () => {
+    await logIn();
+    await openTabBar();
+    const first = AuthService.instance.accessToken;
+    await userEvent.click(tab('My account'));
+    await screen.findByText(`The account tab, built for ${first}`);
+
+    await logOut();
+    await logIn();
+    const second = AuthService.instance.accessToken;
+    expect(second).not.toBe(first);
+    act(() => getProvider(AuthProvider).notifyUserLogin());
+    expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    await userEvent.click(tab('My account'));
+    await screen.findByText(`The account tab, built for ${second}`);
+    expect(screen.queryByText(`The account tab, built for ${first}`)).toBeNull();
   });
 
   it('hands the tab switches back to the bar below when a pushed one closes', async () => {

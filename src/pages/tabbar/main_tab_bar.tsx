@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useState, type ReactElement } from 'react';
 import type { ErrorModel } from '../../model/error_model';
 import type { ProductModel } from '../../model/product_model';
 import type { UserCountModel } from '../../model/user_count_model';
@@ -29,40 +29,70 @@ import {
 import { PushNotificationsManager } from '../../utils/push_notifications_manager';
 import { StringExtension } from '../../utils/string_extension';
 import { tr } from '../../utils/translation';
-import { AccountPage } from '../tab_account/account_page';
-import { CouponListPage } from '../tab_coupon/coupon_list_page';
 import { HomePage } from '../tab_home/home_page';
-import { InboxPage } from '../tab_inbox/inbox_page';
-import { AllProductPage } from '../tab_product/all_product_page';
 import { AppTabBar, ChatBadge, CommonTabbar } from './app_tab_bar';
 
 /** How often the user counters are fetched while a member is logged in. */
 export const COUNTER_POLL_MS = 10_000;
 
+// The home tab comes with the bar; the other tabs' code loads when each is
+// first shown. A local chunk takes milliseconds, so the panel shows nothing
+// meanwhile rather than a spinner.
+const AllProductPage = lazy(() =>
+  import('../tab_product/all_product_page').then((m) => ({ default: m.AllProductPage })),
+);
+const CouponListPage = lazy(() =>
+  import('../tab_coupon/coupon_list_page').then((m) => ({ default: m.CouponListPage })),
+);
+const AccountPage = lazy(() =>
+  import('../tab_account/account_page').then((m) => ({ default: m.AccountPage })),
+);
+const InboxPage = lazy(() => import('../tab_inbox/inbox_page').then((m) => ({ default: m.InboxPage })));
+
 interface TabSpec {
   label: string;
   icon: string;
   page: () => ReactElement;
+  /**
+   * Kept once first shown (home, all products): hidden, not gone, so their
+   * lists and scroll stay. The others are built afresh each time they show
+   * and go when another tab shows, so that they never show what an earlier
+   * member or an earlier visit left.
+   */
+  keepAlive: boolean;
 }
 
 const tabSpecs: readonly TabSpec[] = [
-  { label: 'other.tabbarhome', icon: 'assets/images/svg/menuicon_home.svg', page: () => <HomePage /> },
+  {
+    label: 'other.tabbarhome',
+    icon: 'assets/images/svg/menuicon_home.svg',
+    page: () => <HomePage />,
+    keepAlive: true,
+  },
   {
     label: 'other.tabbarproduct',
     icon: 'assets/images/svg/menuicon_bread.svg',
     page: () => <AllProductPage />,
+    keepAlive: true,
   },
   {
     label: 'other.tabbarcoupon',
     icon: 'assets/images/svg/menuicon_coupon.svg',
     page: () => <CouponListPage fromCart={false} />,
+    keepAlive: false,
   },
   {
     label: 'other.tabbarmyacc',
     icon: 'assets/images/svg/menuicon_myaccount.svg',
     page: () => <AccountPage />,
+    keepAlive: false,
   },
-  { label: 'other.tabbarinbox', icon: 'assets/images/svg/menuicon_alert.svg', page: () => <InboxPage /> },
+  {
+    label: 'other.tabbarinbox',
+    icon: 'assets/images/svg/menuicon_alert.svg',
+    page: () => <InboxPage />,
+    keepAlive: false,
+  },
 ];
 
 /** A link the platform handed over that cannot be read as an address. */
@@ -117,7 +147,7 @@ export function MainTabBar({ initialSelectedIndex }: MainTabBarProps) {
   const [controller] = useState(() => new TabController(tabSpecs.length, initialSelectedIndex));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [userCount, setUserCount] = useState<UserCountModel | undefined>(undefined);
-  // Each tab's page is made when it is first shown and kept afterwards.
+  // The kept tabs shown so far: each is made when it is first shown.
   const [opened, setOpened] = useState<readonly number[]>(() => [controller.index]);
   const userProvider = useProvider(UserProvider);
 
@@ -228,7 +258,7 @@ export function MainTabBar({ initialSelectedIndex }: MainTabBarProps) {
     <IonPage className="app-main-tab-bar">
       <div className="app-main-tab-bar-pages">
         {tabSpecs.map((tab, index) =>
-          opened.includes(index) ? (
+          index === selected || (tab.keepAlive && opened.includes(index)) ? (
             <div
               key={index}
               className="app-main-tab-bar-panel"
@@ -236,7 +266,7 @@ export function MainTabBar({ initialSelectedIndex }: MainTabBarProps) {
               aria-label={tr(tab.label)}
               hidden={index !== selected}
             >
-              {tab.page()}
+              <Suspense fallback={null}>{tab.page()}</Suspense>
             </div>
           ) : null,
         )}

@@ -1,0 +1,75 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  describeFirstScreen,
+  firstScreenModules,
+  kb,
+  type BuildReport,
+  type FirstScreen,
+} from '../scripts/first_screen.mjs';
+
+/** What the first screen may weigh: its JavaScript and CSS, gzipped (1 KB = 1,024 bytes). */
+const BUDGET_KB = 240;
+
+const root = join(__dirname, '..');
+
+describe('a production build’s first screen', () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'telvar-budget-'));
+  let report: BuildReport;
+  let screen: FirstScreen;
+
+  beforeAll(() => {
+    // A separate process, so the build sees a production environment and not the test runner's.
+    const output = execFileSync(
+      process.execPath,
+      [join(root, 'scripts/first_screen.mjs'), '--out', outDir, '--json'],
+      {
+        cwd: root,
+        env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE_URL: 'https://api.example.com/' },
+        maxBuffer: 64 * 1024 * 1024,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    ({ report, screen } = JSON.parse(output.toString('utf8')) as {
+      report: BuildReport;
+      screen: FirstScreen;
+    });
+  }, 120_000);
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it(`ships at most ${BUDGET_KB} KB of JavaScript and CSS, gzipped`, () => {
+    const text = describeFirstScreen(screen);
+    console.log(text);
+    expect(
+      screen.gzip,
+      `The first screen weighs ${kb(screen.gzip)} gzip, over its budget of ${BUDGET_KB} KB.\n${text}\n` +
+        'Code a page alone uses belongs in its own chunk, loaded when the page opens (Pages, React.lazy).',
+    ).toBeLessThanOrEqual(BUDGET_KB * 1024);
+  });
+
+  it.each([
+    ['the photo sheet’s swiper', /[\\/]node_modules[\\/]swiper[\\/]/],
+    ['pdf.js', /[\\/]node_modules[\\/]pdfjs-dist[\\/]/],
+    ['the cloud messaging SDK', /[\\/]node_modules[\\/](@firebase[\\/]|firebase[\\/])/],
+    ['the development back end', /[\\/](dev_backend|node_modules[\\/]msw)[\\/]/],
+  ])('leaves out %s', (_name, pattern) => {
+    expect(firstScreenModules(report, pattern)).toEqual([]);
+  });
+
+  it('carries no development-only files: the demo catalogue’s pictures, the stand-in’s worker and pages', () => {
+    expect(existsSync(join(outDir, 'assets/images/png'))).toBe(true);
+    for (const path of ['assets/images/demo', 'dev', 'mockServiceWorker.js']) {
+      expect(existsSync(join(outDir, path)), path).toBe(false);
+    }
+  });
+
+  it('leaves the chunk of each lazy page out, and the home tab with the tab bar', () => {
+    const modules = firstScreenModules(report, /[\\/]src[\\/]pages[\\/]/).map((id) =>
+      id.slice(root.length + 1),
+    );
+    expect(modules.filter((id) => /(tab_|tabbar|shared_page|login|registration)/.test(id))).toEqual([]);
+  });
+});
