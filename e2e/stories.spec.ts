@@ -15,10 +15,10 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 
-/** Closes the top page with its back arrow. */
-async function goBack(page: Page): Promise<void> {
+/** Closes the top page with its back arrow, named `back` in the app's language. */
+async function goBack(page: Page, back = 'Back'): Promise<void> {
   const open = await pages(page).count();
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: back }).click();
   await expect(pages(page)).toHaveCount(open - 1);
 }
 
@@ -147,5 +147,131 @@ test.describe('after a delivery', () => {
     await expect(
       page.getByRole('log', { name: 'Chat with us' }).getByText(`Complaint no. ${number}`).last(),
     ).toBeVisible();
+  });
+});
+
+test.describe('in Thai', () => {
+  /** The Thai texts the app shows, by their keys. */
+  const THAI = JSON.parse(readFileSync('public/assets/language/th.json', 'utf8')) as Record<string, unknown>;
+  const th = (key: string): string => {
+    const text = key
+      .split('.')
+      .reduce<unknown>((texts, part) => (texts as Record<string, unknown>)?.[part], THAI);
+    if (typeof text !== 'string' || text === '') throw new Error(`No Thai text for "${key}"`);
+    return text;
+  };
+
+  /** A product's name as the development back end holds it, in one language. */
+  function productTitle(page: Page, id: number, lang: 'th' | 'en'): Promise<string> {
+    return page.evaluate(
+      async ({ id, lang }) => {
+        const load = (module: string) => import(/* @vite-ignore */ module);
+        const { productById } = await load('/dev_backend/data/catalogue.ts');
+        return (productById(id) as { title: Record<string, string> }).title[lang];
+      },
+      { id, lang },
+    );
+  }
+
+  test('the customer switches to Thai on the language page and walks the home tab, a product, the cart and the account tab', async ({
+    page,
+    openApp,
+  }) => {
+    test.slow();
+    await openApp({ loggedIn: true, clock: true });
+    await page
+      .getByRole('tabpanel', { name: 'Home' })
+      .getByRole('button', { name: 'Change language' })
+      .click();
+    await expect(heading(page, 'Change language')).toBeVisible();
+    const languages = topPage(page).getByRole('radiogroup');
+    await expect(languages.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+
+    await languages.getByRole('radio', { name: 'ภาษาไทย' }).click();
+    await expect(languages.getByRole('radio', { name: 'ภาษาไทย' })).toHaveAttribute('aria-checked', 'true');
+    // The page stays open, its own title now in Thai.
+    await expect(heading(page, th('app.changeLang'))).toBeVisible();
+    await goBack(page, th('other.buttonback'));
+    const home = page.getByRole('tabpanel', { name: th('other.tabbarhome') });
+
+    // The home tab, its bar and its sections in Thai, with the products' Thai names from the back end.
+    const tabs = page.getByRole('tablist');
+    await expect(tabs.getByRole('tab', { name: th('other.tabbarhome') })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    for (const key of [
+      'other.tabbarproduct',
+      'other.tabbarcoupon',
+      'other.tabbarmyacc',
+      'other.tabbarinbox',
+    ]) {
+      await expect(tabs.getByRole('tab', { name: th(key) })).toBeVisible();
+    }
+    await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+    const bar = home.getByRole('banner');
+    for (const key of ['other.settings', 'other.changelanguage', 'other.search', 'other.cart']) {
+      await expect(bar.getByRole('button', { name: th(key) })).toBeVisible();
+    }
+    for (const key of ['home.banners', 'home.bannerads', 'home.flashsale']) {
+      await expect(home.getByRole('region', { name: th(key) })).toBeVisible();
+    }
+    for (const key of ['other.bestseller', 'other.newproduct', 'other.promoproduct', 'home.seeproduct']) {
+      await expect(home.getByRole('button', { name: th(key), exact: true })).toBeVisible();
+    }
+    await expect(home.getByRole('heading', { name: th('other.allproduct') })).toBeVisible();
+    const crackers = await productTitle(page, 101, 'th');
+    await expect(home.getByRole('link', { name: await productTitle(page, 101, 'en') })).toHaveCount(0);
+
+    await home
+      .getByRole('region', { name: th('home.flashsale') })
+      .getByRole('link', { name: crackers })
+      .click();
+    const detail = topPage(page);
+    await expect(heading(page, th('app.infoproduct'))).toBeVisible();
+    await expect(detail.getByRole('heading', { name: crackers })).toBeVisible();
+    await expect(detail.getByRole('group', { name: th('detailproduct.productid') })).toBeVisible();
+    await expect(detail.getByRole('group', { name: th('app.price') })).toBeVisible();
+    await expect(detail.getByRole('region', { name: th('setting.detail') })).toBeVisible();
+    await expect(detail.getByRole('region', { name: th('detailproduct.related') })).toBeVisible();
+
+    // One bag more: the amount goes to the back end a second after the last tap.
+    const updated = page.waitForResponse((r) => r.url().endsWith('/api/user/cart/update_product/101'));
+    await detail.getByRole('button', { name: th('other.increase') }).click();
+    await expect(detail.getByRole('status')).toHaveText('3');
+    await page.clock.runFor(1000);
+    await updated;
+
+    await detail.getByRole('button', { name: th('other.cart') }).click();
+    await expect(heading(page, th('payment.reportorder'))).toBeVisible();
+    await overlayGone(page);
+    const cart = topPage(page);
+    await expect(cart.getByText(th('payment.listproduct'), { exact: true }).first()).toBeVisible();
+    await expect(cart.getByRole('group', { name: crackers }).getByRole('status')).toHaveText('3');
+    await expect(cart.getByRole('group', { name: th('payment.sumall') })).toBeVisible();
+    await expect(cart.getByRole('region', { name: th('payment.typepayment') })).toBeVisible();
+    await expect(cart.getByText(th('payment.confirmorder'), { exact: true })).toBeVisible();
+    await goBack(page, th('other.buttonback'));
+    await goBack(page, th('other.buttonback'));
+
+    // The account tab: the member's summary, the order status and the menus in Thai.
+    await tabs.getByRole('tab', { name: th('other.tabbarmyacc') }).click();
+    const account = page.getByRole('tabpanel', { name: th('other.tabbarmyacc') });
+    await expect(account.getByRole('heading', { name: th('home.myaccount') })).toBeVisible();
+    await overlayGone(page);
+    await expect(account.getByRole('region', { name: th('member_level') })).toBeVisible();
+    await expect(account.getByText(th('other.orderstatus'), { exact: true })).toBeVisible();
+    await expect(account.getByRole('button', { name: th('myacc.waitpayment') })).toContainText('1');
+    for (const key of [
+      'myacc.chatroom',
+      'myacc.report',
+      'myacc.favorite',
+      'myacc.personal',
+      'myacc.orderhistory',
+      'myacc.setting',
+      'myacc.logout',
+    ]) {
+      await expect(account.getByRole('button', { name: th(key), exact: true })).toBeVisible();
+    }
   });
 });
