@@ -17,6 +17,7 @@ import { clearRecorded, receivedRequests } from '../../../../dev_backend/recorde
 import { server } from '../../../../dev_backend/node';
 import { readModel } from '../../../model/base_model';
 import { OrderSummaryModel, PaymentInfoModel } from '../../../model/order_summary_model';
+import { CartService } from '../../../networking/service/cart_service';
 import {
   alertTexts,
   clearOverlays,
@@ -361,9 +362,22 @@ describe('the tax-invoice request', () => {
 
 describe('the payment start and the status poll', () => {
   // Only the poll's interval is faked: Ionic's own timers run as they do.
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+  // The status requests under way: a tick is skipped until the one before has replied.
+  let statusCalls: Promise<void>[];
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    statusCalls = [];
+    const requestPaymentStatus = CartService.requestPaymentStatus;
+    vi.spyOn(CartService, 'requestPaymentStatus').mockImplementation((...args) => {
+      const call = requestPaymentStatus.apply(CartService, args);
+      statusCalls.push(call);
+      return call;
+    });
+  });
 
   const tick = () => act(async () => void vi.advanceTimersByTime(2000));
+  /** Every status request sent so far has replied. */
+  const replied = () => act(async () => void (await Promise.all(statusCalls)));
 
   async function startPayment(summary: OrderSummaryModel) {
     await openCart(summary);
@@ -396,14 +410,15 @@ describe('the payment start and the status poll', () => {
     for (let poll = 1; poll <= PAID_AFTER_POLLS; poll++) {
       await tick();
       await waitFor(() => expect(statusAsked()).toEqual(Array(poll).fill(ref)));
+      await replied();
     }
     await waitFor(() =>
       expect(opened.map((o) => o.name)).toEqual(['PaymentQRCodePage', 'PaymentThankyouPage']),
     );
     expect(opened[1].args).toEqual({ isPaid: true });
     await waitFor(() => expect(summaryMounted()).toBe(false));
-    expect(screen.getByRole('heading', { name: 'PaymentThankyouPage' })).toBeVisible();
-    expect(screen.queryByRole('heading', { name: 'PaymentQRCodePage' })).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'PaymentThankyouPage' })).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'PaymentQRCodePage' })).toBeNull());
     await tick();
     await tick();
     expect(requestsTo(STATUS)).toHaveLength(PAID_AFTER_POLLS);
@@ -426,9 +441,10 @@ describe('the payment start and the status poll', () => {
     await tick();
     expect(calls).toBe(1);
     release();
-    await new Promise((r) => setTimeout(r, 20));
+    await replied();
     await tick();
     await waitFor(() => expect(calls).toBe(2));
+    await replied();
     await tick();
     await waitFor(() => expect(calls).toBe(3));
     expect(alertTexts()).toEqual([]);
@@ -468,11 +484,13 @@ describe('the payment start and the status poll', () => {
     await idle();
     await tick();
     await waitFor(() => expect(statusAsked()).toEqual(['REF-1']));
+    await replied();
     await userEvent.click(actionButton()!);
     await waitFor(() => expect(requestsTo(CONFIRM)).toHaveLength(2));
     await idle();
     await tick();
     await waitFor(() => expect(statusAsked()).toEqual(['REF-1', 'REF-2']));
+    await replied();
     await tick();
     await waitFor(() => expect(statusAsked()).toEqual(['REF-1', 'REF-2', 'REF-2']));
     expect(opened).toEqual([]);
