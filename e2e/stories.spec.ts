@@ -242,7 +242,7 @@ test.describe('in Thai', () => {
     await page.clock.runFor(1000);
     await updated;
 
-    await detail.getByRole('button', { name: th('other.cart') }).click();
+    await detail.getByRole('button', { name: th('other.cart'), exact: true }).click();
     await expect(heading(page, th('payment.reportorder'))).toBeVisible();
     await overlayGone(page);
     const cart = topPage(page);
