@@ -230,18 +230,27 @@ function normalised(message: PushMessage): PushMessage {
 export const browserPushMessaging = new BrowserPushMessaging();
 
 /**
- * The cloud apps the web SDK has been given. A cloud app can only be configured
- * once the SDK is loaded, so until it is there is none; it loads on its own,
- * after the first screen, and never on a phone.
+ * Whether the web SDK has been given a cloud app. A cloud app can only be
+ * configured once the SDK is loaded, and the app loads it for this question
+ * alone, so the first question (asked once start-up has opened the
+ * preference store) starts loading it and finds none; the SDK stays out of
+ * the first screen's code, and never loads on a phone.
  */
-let configuredCloudApps: () => readonly unknown[] = () => [];
-if (!isNativePlatform()) {
-  import('firebase/app').then(
-    ({ getApps }) => {
-      configuredCloudApps = getApps;
-    },
-    () => {},
-  );
+let configuredCloudApps: (() => readonly unknown[]) | null = null;
+let loadingCloudSdk = false;
+
+function cloudAppConfigured(): boolean {
+  if (configuredCloudApps) return configuredCloudApps().length > 0;
+  if (!loadingCloudSdk) {
+    loadingCloudSdk = true;
+    import('firebase/app').then(
+      ({ getApps }) => {
+        configuredCloudApps = getApps;
+      },
+      () => {},
+    );
+  }
+  return false;
 }
 
 let backing: PushMessagingPlatform | null = null;
@@ -249,7 +258,7 @@ let backing: PushMessagingPlatform | null = null;
 function current(): PushMessagingPlatform {
   if (backing) return backing;
   // In a browser the plugin's web side needs a configured cloud app.
-  return isNativePlatform() || configuredCloudApps().length > 0 ? capacitorMessaging : browserPushMessaging;
+  return isNativePlatform() || cloudAppConfigured() ? capacitorMessaging : browserPushMessaging;
 }
 
 /** The messaging service of this platform. */

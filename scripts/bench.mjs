@@ -1,0 +1,213 @@
+/**
+ * The start-up benchmark: `npm run bench [-- --runs N]`.
+ *
+ * Builds the app for production, serves it locally with the development back
+ * end behind it (scripts/production_preview.mjs), and opens it RUNS times
+ * (5 unless given) in a phone-sized Chromium whose CPU runs 4 times slower,
+ * each time in a fresh browser context (nothing cached) with nobody logged in.
+ * Each run measures, from the start of the navigation:
+ *
+ * - first paint, and the first contentful paint (the launch screen's logo);
+ * - the bytes fetched before the first paint (what each response carried on
+ *   the wire, headers included, for the requests done by then);
+ * - when the home tab shows: the splash page gone and the home panel drawn;
+ *   the app waits 2.5 s of that on purpose (the 1-second pause of start-up and
+ *   the 1.5-second splash delay), so the figure to read is what lies beyond;
+ * - the long tasks (over 50 ms) before the home tab shows, and the longest
+ *   task in the 5 s after.
+ *
+ * It prints each run and the medians, with the targets beside them, and exits
+ * with 1 when a median misses its target.
+ */
+import { devices, chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { buildForPreview, startProductionPreview } from './production_preview.mjs';
+
+const FIXED_WAITS_MS = 1000 + 1500;
+const CPU_SLOWDOWN = 4;
+const AFTER_HOME_MS = 5000;
+
+const targets = {
+  firstPaint: 300,
+  beyondFixedWaits: 800,
+  longestTaskAfterHome: 50,
+};
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const found = execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // not on PATH
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+/** Runs in the page before its own scripts: records long tasks and the frame the home tab first shows in. */
+function instrument() {
+  /* global window, document, requestAnimationFrame */
+  const bench = { longTasks: [], home: null };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const homeShows = () => {
+    const firstTab = document.querySelector('[role="tablist"] [role="tab"]');
+    if (firstTab?.getAttribute('aria-selected') !== 'true' || document.querySelector('.app-fake-splash')) {
+      return false;
+    }
+    const panel = [...document.querySelectorAll('[role="tabpanel"]')].find((p) => !p.hidden);
+    return !!panel && panel.getBoundingClientRect().height > 0 && panel.querySelector('*') !== null;
+  };
+  const tick = () => {
+    if (homeShows()) bench.home = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function oneRun(browser, preview) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await preview.routeBackend(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(instrument);
+  await page.goto(preview.url);
+  await page.waitForFunction(() => window.__bench.home !== null, null, { timeout: 30_000, polling: 100 });
+  const home = await page.evaluate(() => window.__bench.home);
+  // The long tasks of the 5 s after the home tab shows, by the page's clock.
+  await page.waitForFunction((until) => performance.now() >= until, home + AFTER_HOME_MS, { polling: 250 });
+  const run = await page.evaluate(
+    ({ home, after }) => {
+      const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
+      const firstPaint = paint('first-paint');
+      const nav = performance.getEntriesByType('navigation')[0];
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((entry) => firstPaint !== null && entry.responseEnd <= firstPaint)
+        .reduce((sum, entry) => sum + entry.transferSize, nav?.transferSize ?? 0);
+      const tasks = window.__bench.longTasks;
+      const before = tasks.filter((task) => task.start < home);
+      const later = tasks.filter((task) => task.start >= home && task.start < home + after);
+      return {
+        firstPaint,
+        firstContentfulPaint: paint('first-contentful-paint'),
+        bytesBeforeFirstPaint: fetched,
+        home,
+        longTasksBeforeHome: before.length,
+        longTaskMsBeforeHome: before.reduce((sum, task) => sum + task.duration, 0),
+        longestTaskAfterHome: later.reduce((max, task) => Math.max(max, task.duration), 0),
+      };
+    },
+    { home, after: AFTER_HOME_MS },
+  );
+  await context.close();
+  return run;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const ms = (value) => (value === null ? '-' : `${Math.round(value)} ms`);
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function line(run) {
+  return [
+    `first paint ${ms(run.firstPaint)}`,
+    `contentful ${ms(run.firstContentfulPaint)}`,
+    `before it ${kib(run.bytesBeforeFirstPaint)}`,
+    `home ${ms(run.home)} (+${ms(run.home - FIXED_WAITS_MS)})`,
+    `long tasks before ${run.longTasksBeforeHome} (${ms(run.longTaskMsBeforeHome)})`,
+    `longest after ${ms(run.longestTaskAfterHome)}`,
+  ].join(', ');
+}
+
+async function main() {
+  const at = process.argv.indexOf('--runs');
+  const runs = at >= 0 ? Number(process.argv[at + 1]) : 5;
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs takes a whole number, not "${process.argv[at + 1]}"`);
+
+  console.log('Building for production...');
+  const outDir = await buildForPreview();
+  const preview = await startProductionPreview({ outDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const results = [];
+  try {
+    console.log(
+      `${runs} runs at ${preview.url}, Pixel 7 viewport, CPU ${CPU_SLOWDOWN}x slower, nobody logged in:`,
+    );
+    for (let i = 0; i < runs; i++) {
+      const run = await oneRun(browser, preview);
+      results.push(run);
+      console.log(`  run ${i + 1}: ${line(run)}`);
+    }
+  } finally {
+    await browser.close();
+    await preview.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+
+  const pick = (key) => median(results.map((run) => run[key] ?? Number.POSITIVE_INFINITY));
+  const summary = {
+    firstPaint: pick('firstPaint'),
+    firstContentfulPaint: pick('firstContentfulPaint'),
+    bytesBeforeFirstPaint: pick('bytesBeforeFirstPaint'),
+    home: pick('home'),
+    longTasksBeforeHome: pick('longTasksBeforeHome'),
+    longTaskMsBeforeHome: pick('longTaskMsBeforeHome'),
+    longestTaskAfterHome: pick('longestTaskAfterHome'),
+  };
+  const beyond = summary.home - FIXED_WAITS_MS;
+  const checks = [
+    [
+      'first paint',
+      ms(summary.firstPaint),
+      `under ${targets.firstPaint} ms`,
+      summary.firstPaint < targets.firstPaint,
+    ],
+    [
+      'home tab beyond the fixed 2.5 s',
+      `${ms(beyond)} (home at ${ms(summary.home)})`,
+      `within ${targets.beyondFixedWaits} ms`,
+      beyond <= targets.beyondFixedWaits,
+    ],
+    [
+      'longest task in the 5 s after home',
+      ms(summary.longestTaskAfterHome),
+      `none over ${targets.longestTaskAfterHome} ms`,
+      summary.longestTaskAfterHome <= targets.longestTaskAfterHome,
+    ],
+  ];
+  console.log(`\nMedians of ${runs} runs:`);
+  console.log(`  first contentful paint: ${ms(summary.firstContentfulPaint)}`);
+  console.log(`  bytes fetched before the first paint: ${kib(summary.bytesBeforeFirstPaint)}`);
+  console.log(
+    `  long tasks before the home tab: ${summary.longTasksBeforeHome} (${ms(summary.longTaskMsBeforeHome)} in all)`,
+  );
+  for (const [name, value, target, met] of checks) {
+    console.log(`  ${met ? 'ok  ' : 'MISS'} ${name}: ${value}; target ${target}`);
+  }
+  if (checks.some(([, , , met]) => !met)) process.exitCode = 1;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
