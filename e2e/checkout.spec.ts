@@ -98,14 +98,37 @@ async function watchPaymentPages(page: Page): Promise<void> {
 const paymentPages = (page: Page) =>
   page.evaluate(() => (window as unknown as { __paymentPages: unknown[] }).__paymentPages);
 
-/** The references the status poll asked about, in order. */
-function watchStatusPolls(page: Page): string[] {
+interface StatusPolls {
+  /** The references asked about, in order. */
+  asked: string[];
+  /** How many of them have been answered. */
+  answered: () => number;
+}
+
+function watchStatusPolls(page: Page): StatusPolls {
   const asked: string[] = [];
+  let answered = 0;
   page.on('request', (request) => {
     if (request.url().startsWith(STATUS))
       asked.push(new URL(request.url()).searchParams.get('reference') ?? '');
   });
-  return asked;
+  page.on('requestfinished', (request) => {
+    if (request.url().startsWith(STATUS)) answered += 1;
+  });
+  return { asked, answered: () => answered };
+}
+
+/**
+ * Moves the stopped clock on by `ms`, which brings one status request, and
+ * waits for its reply: the poll skips its ticks while a request runs.
+ */
+async function nextPoll(page: Page, polls: StatusPolls, ms: number): Promise<void> {
+  const before = polls.asked.length;
+  await page.clock.runFor(ms);
+  await expect.poll(() => polls.asked.length).toBe(before + 1);
+  await expect.poll(() => polls.answered()).toBe(before + 1);
+  // The reply's callbacks run before the next tick.
+  await page.waitForTimeout(50);
 }
 
 async function openCart(page: Page): Promise<void> {
@@ -276,7 +299,7 @@ test.describe('from the cart to the payment', () => {
     await expect(summaryPage(page)).toHaveCount(0);
     expect(await sentTo(page, CONFIRM)).toEqual([{ payment_code: cart.payment_code }]);
     await page.waitForTimeout(2500);
-    expect(polls).toEqual([]);
+    expect(polls.asked).toEqual([]);
   });
 
   test('a bank transfer ends at the thank-you page for a payment still to come, with no poll', async ({
@@ -299,7 +322,7 @@ test.describe('from the cart to the payment', () => {
     await page.clock.fastForward(2000);
     await page.clock.fastForward(2000);
     await page.clock.fastForward(2000);
-    expect(polls).toEqual([]);
+    expect(polls.asked).toEqual([]);
   });
 
   for (const [type, pageName] of [
@@ -334,13 +357,10 @@ test.describe('from the cart to the payment', () => {
       // Pushed over the summary, which stays beneath it.
       await expect(summaryPage(page)).toHaveCount(1);
       await expect(navPages(page).last()).not.toContainText('Order details');
-      expect(polls).toEqual([]);
-      for (let poll = 1; poll <= PAID_AFTER_POLLS; poll++) {
-        await page.clock.runFor(poll === 1 ? 10 : 2000);
-        await expect.poll(() => polls.length).toBe(poll);
-        await page.waitForTimeout(100);
-      }
-      expect(polls).toEqual(Array(PAID_AFTER_POLLS).fill(reference));
+      expect(polls.asked).toEqual([]);
+      for (let poll = 1; poll <= PAID_AFTER_POLLS; poll++)
+        await nextPoll(page, polls, poll === 1 ? 10 : 2000);
+      expect(polls.asked).toEqual(Array(PAID_AFTER_POLLS).fill(reference));
 
       // Paid: the whole stack is the thank-you page.
       await page.clock.resume();
@@ -354,7 +374,7 @@ test.describe('from the cart to the payment', () => {
       await expect(summaryPage(page)).toHaveCount(0);
       await page.clock.fastForward(2000);
       await page.clock.fastForward(2000);
-      expect(polls).toHaveLength(PAID_AFTER_POLLS);
+      expect(polls.asked).toHaveLength(PAID_AFTER_POLLS);
     });
   }
 });
@@ -430,16 +450,16 @@ test.describe("a placed order's summary", () => {
     await openOrder(page, 'TV2612-0002');
     await expect(actionButton(page)).toHaveText('Pay now');
     await watchPaymentPages(page);
+    await page.clock.pauseAt((await pageNow(page)) + 100);
     await actionButton(page).click();
     await expect
       .poll(() => paymentPages(page))
       .toEqual([{ name: 'PaymentQRCodePage', reference: 'TV2612-0002' }]);
     expect(await sentTo(page, CONFIRM)).toEqual([{ reference: 'TV2612-0002' }]);
-    for (let poll = 1; poll <= PAID_AFTER_POLLS; poll++) {
-      await page.clock.fastForward(2000);
-      await expect.poll(() => polls.length).toBe(poll);
-    }
-    expect(polls).toEqual(Array(PAID_AFTER_POLLS).fill('TV2612-0002'));
+    await expect(navPages(page)).toHaveCount(4);
+    for (let poll = 1; poll <= PAID_AFTER_POLLS; poll++) await nextPoll(page, polls, 2000);
+    expect(polls.asked).toEqual(Array(PAID_AFTER_POLLS).fill('TV2612-0002'));
+    await page.clock.resume();
     await expect
       .poll(async () => ((await paymentPages(page)) as unknown[]).at(-1))
       .toEqual({
