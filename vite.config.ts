@@ -9,7 +9,7 @@ import react from '@vitejs/plugin-react';
  * demo catalogue's pictures (public/assets/images/demo/) sit in public/ so the
  * development server can serve them; a production build must not ship them.
  */
-export const devOnlyPublicPaths = ['mockServiceWorker.js', 'dev', 'assets/images/demo'];
+const devOnlyPublicPaths = ['mockServiceWorker.js', 'dev', 'assets/images/demo'];
 
 function dropDevBackendWorker(): Plugin {
   let outDir = 'dist';
@@ -207,10 +207,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: [
-          { test: ionicComponentModules, sideEffects: false },
-          { test: /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/, sideEffects: false },
-        ],
+        moduleSideEffects: [{ test: ionicComponentModules, sideEffects: false }],
       },
     },
   },
