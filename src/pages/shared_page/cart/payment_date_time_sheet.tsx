@@ -33,8 +33,8 @@ export function pickedMoment(value: string, today: Date = new Date()): Date | un
 export type PickerKind = 'date' | 'time';
 
 export interface PaymentDateTimeSheetProps {
-  /** The picker that shows, or none. */
-  kind: PickerKind | null;
+  /** The picker that shows. */
+  kind: PickerKind;
   /** Where the picker starts: now, when it opened. */
   start: Date;
   onConfirm: (kind: PickerKind, picked: Date) => void;
@@ -46,36 +46,35 @@ export interface PaymentDateTimeSheetProps {
  * The platform's wheel pickers of the proof of payment in a bottom sheet,
  * labelled in Thai: the transfer's day (1 January 2018 to today) or its time
  * of day (24 hours). Turning the wheels changes nothing; only the done
- * button hands the choice over.
+ * button hands the choice over. The sheet shows while it is drawn: the page
+ * draws it only while a picker is open, and hears it close.
  */
 export function PaymentDateTimeSheet({ kind, start, onConfirm, onDismiss }: PaymentDateTimeSheetProps) {
   return (
     <IonModal
-      isOpen={kind !== null}
+      isOpen
       className="proof-payment-picker-sheet"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={onDismiss}
     >
-      {kind !== null && (
-        <IonDatetime
-          presentation={kind}
-          preferWheel
-          locale="th-TH"
-          hourCycle="h23"
-          min={kind === 'date' ? FIRST_TRANSFER_DAY : undefined}
-          max={kind === 'date' ? isoDate(start) : undefined}
-          value={isoLocal(start)}
-          showDefaultButtons
-          doneText="ตกลง"
-          cancelText="ยกเลิก"
-          onIonChange={(event) => {
-            const value = event.detail.value;
-            const picked = typeof value === 'string' ? pickedMoment(value, start) : undefined;
-            if (picked) onConfirm(kind, picked);
-          }}
-        />
-      )}
+      <IonDatetime
+        presentation={kind}
+        preferWheel
+        locale="th-TH"
+        hourCycle="h23"
+        min={kind === 'date' ? FIRST_TRANSFER_DAY : undefined}
+        max={kind === 'date' ? isoDate(start) : undefined}
+        value={isoLocal(start)}
+        showDefaultButtons
+        doneText="ตกลง"
+        cancelText="ยกเลิก"
+        onIonChange={(event) => {
+          const value = event.detail.value;
+          const picked = typeof value === 'string' ? pickedMoment(value, start) : undefined;
+          if (picked) onConfirm(kind, picked);
+        }}
+      />
     </IonModal>
   );
 }

@@ -34,28 +34,37 @@ function fileName(file: PickedFile): string {
   return file.path.split('/').pop() ?? file.path;
 }
 
+/** A picked photo's content as an address an image can show. */
+function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The photo could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
 /** The picked receipt as a picture to show; none while it is read or when it cannot be. */
 function useReceiptPicture(image: PickedFile | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
+  const [shown, setShown] = useState<{ image: PickedFile; url: string }>();
   useEffect(() => {
-    setUrl(undefined);
     if (!image) return;
     let current = true;
-    let made: string | undefined;
-    image.read().then(
-      (blob) => {
-        if (!current) return;
-        made = URL.createObjectURL(blob);
-        setUrl(made);
-      },
-      (error: unknown) => AppLogger.log(`Showing the receipt ${image.path}: ${String(error)}`),
-    );
+    image
+      .read()
+      .then(readAsDataUrl)
+      .then(
+        (url) => {
+          if (current) setShown({ image, url });
+        },
+        (error: unknown) => AppLogger.log(`Showing the receipt ${image.path}: ${String(error)}`),
+      );
     return () => {
       current = false;
-      if (made) URL.revokeObjectURL(made);
     };
   }, [image]);
-  return url;
+  // A picture read for an earlier photo is not this one's.
+  return shown && shown.image === image ? shown.url : undefined;
 }
 
 interface PickerFieldProps {
@@ -302,12 +311,14 @@ export function ProofPaymentPage() {
           {_image && receipt && <img className="proof-payment-photo" src={receipt} alt={fileName(_image)} />}
         </AppForm>
       </div>
-      <PaymentDateTimeSheet
-        kind={picker?.kind ?? null}
-        start={picker?.start ?? new Date()}
-        onConfirm={onPicked}
-        onDismiss={() => setPicker(null)}
-      />
+      {picker && (
+        <PaymentDateTimeSheet
+          kind={picker.kind}
+          start={picker.start}
+          onConfirm={onPicked}
+          onDismiss={() => setPicker(null)}
+        />
+      )}
     </MainTemplateWithTitle>
   );
 }
