@@ -22,6 +22,7 @@
 import { devices, chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { buildForPreview, startProductionPreview } from './production_preview.mjs';
 
 const FIXED_WAITS_MS = 1000 + 1500;
@@ -153,6 +154,8 @@ async function main() {
     console.log(
       `${runs} runs at ${preview.url}, Pixel 7 viewport, CPU ${CPU_SLOWDOWN}x slower, nobody logged in:`,
     );
+    // Other work on the machine slows the runs too: its load says how far to trust them.
+    console.log(`  machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
     for (let i = 0; i < runs; i++) {
       const run = await oneRun(browser, preview);
       results.push(run);
@@ -195,7 +198,7 @@ async function main() {
       summary.longestTaskAfterHome <= targets.longestTaskAfterHome,
     ],
   ];
-  console.log(`\nMedians of ${runs} runs:`);
+  console.log(`\nMedians of ${runs} runs (machine load now ${loadavg()[0].toFixed(1)}):`);
   console.log(`  first contentful paint: ${ms(summary.firstContentfulPaint)}`);
   console.log(`  bytes fetched before the first paint: ${kib(summary.bytesBeforeFirstPaint)}`);
   console.log(
