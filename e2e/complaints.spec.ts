@@ -218,7 +218,7 @@ test.describe('reading complaints', () => {
 
     // The order the complaint is about.
     await detail.getByRole('group', { name: 'Order details' }).getByRole('button').click();
-    await expect(heading(page, 'Order summary')).toBeVisible();
+    await expect(heading(page, 'Your order')).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(heading(page, 'Complaint details')).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back' }).click();

@@ -121,7 +121,8 @@ test('the sweep sees a raw key, an empty heading and a broken picture', async ({
     const tab = document.querySelector('ion-tab-bar')?.parentElement ?? document.body;
     const box = document.createElement('div');
     box.innerHTML =
-      '<p>Points other.nokeyhere</p><h2></h2><input placeholder="login.nokeyhere"><img src="/assets/images/png/none_such.png" width="20" height="20">';
+      '<p>Points other.nokeyhere</p><h2></h2><input placeholder="login.nokeyhere"><img src="/assets/images/png/' +
+      'none_such.png" width="20" height="20">';
     tab.prepend(box);
   });
   await expect

@@ -60,8 +60,8 @@ test.describe('the inbox', () => {
     const inbox = await openInbox(page);
 
     await entry(inbox, INBOX.order).click();
-    await expect(topPage(page).getByRole('heading', { name: 'Order summary' })).toBeVisible();
-    await expect(topPage(page).getByText('#5002')).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: 'Your order' })).toBeVisible();
+    await expect(topPage(page).getByText('TV2612-0002')).toBeVisible();
     await goBack(page);
 
     await entry(inbox, INBOX.product).click();
@@ -69,7 +69,7 @@ test.describe('the inbox', () => {
     await goBack(page);
 
     await entry(inbox, INBOX.complaint).click();
-    await expect(topPage(page).getByRole('heading', { name: 'Report a problem' })).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: 'Complaint details' })).toBeVisible();
     await goBack(page);
 
     // A coupon with a code redeems it at once; one without a code only opens the list.

@@ -35,10 +35,12 @@ interface Row {
 const rows: Row[] = [
   {
     page: 'product',
-    data: { page: 'product', id: '12' },
+    data: { page: 'product', id: '101' },
     path: 'launchWith',
-    expectOpened: (p) =>
-      expect(topPage(p).getByRole('heading', { name: 'Product information' })).toBeVisible(),
+    expectOpened: async (p) => {
+      await expect(topPage(p).getByRole('heading', { name: 'Product information' })).toBeVisible();
+      await expect(topPage(p).getByText('Shrimp Crackers 500 g').first()).toBeVisible();
+    },
   },
   {
     page: 'brand',
@@ -66,20 +68,21 @@ const rows: Row[] = [
   },
   {
     page: 'order_history',
-    data: { page: 'order_history', id: '41' },
+    data: { page: 'order_history', id: '5001' },
     path: 'sendBackground',
     expectOpened: async (p) => {
-      await expect(topPage(p).getByRole('heading', { name: 'Order summary' })).toBeVisible();
-      await expect(topPage(p).getByText('#41')).toBeVisible();
+      // Logged out here: the summary of the order opens, its read refused.
+      await expect(topPage(p).getByRole('heading', { name: 'Your order' })).toBeVisible();
     },
   },
   {
     page: 'order_credit_term',
-    data: { page: 'order_credit_term', id: '0x2A' },
+    // 0x138A is order 5002, read as hexadecimal.
+    data: { page: 'order_credit_term', id: '0x138A' },
     path: 'openWith',
     expectOpened: async (p) => {
-      await expect(topPage(p).getByRole('heading', { name: 'Order summary' })).toBeVisible();
-      await expect(topPage(p).getByText('#42')).toBeVisible();
+      // Logged out here: the summary of the order opens, its read refused.
+      await expect(topPage(p).getByRole('heading', { name: 'Your order' })).toBeVisible();
     },
   },
   {
