@@ -1,6 +1,6 @@
 import { browserAppLinks } from './app_links';
 import { browserBadge } from './badge';
-import { browserGallery, type SavedPicture } from './gallery';
+import type { SavedPicture } from './gallery';
 import { browserGeocoder, type DemoPlace, type GeocodeQuestion } from './geocoder';
 import { browserLocalNotifications, type LocalNotice } from './local_notifications';
 import { browserMaps, type MapCamera, type VisibleRegion } from './map';
@@ -74,12 +74,12 @@ export interface DevHandle {
     /** Only the demo places again, nothing asked. */
     reset(): void;
   };
-  /** The photo gallery's stand-in. */
+  /** The photo gallery's stand-in (loaded with the page that saves a picture, or by the first call here). */
   gallery: {
     /** The pictures saved to it, oldest first. */
-    saved(): SavedPicture[];
+    saved(): Promise<SavedPicture[]>;
     /** It refuses the next picture, as when the member does not allow the gallery. */
-    refuseNext(): void;
+    refuseNext(): Promise<void>;
   };
   /** The development back end: any operation fails on demand (see dev_backend/failures.ts). */
   backend: {
@@ -149,8 +149,8 @@ export function installDevHandle(): void {
       reset: () => browserGeocoder.reset(),
     },
     gallery: {
-      saved: () => browserGallery.saved.map((picture) => ({ ...picture })),
-      refuseNext: () => browserGallery.refuseNext(),
+      saved: async () => (await import('./gallery')).browserGallery.saved.map((picture) => ({ ...picture })),
+      refuseNext: async () => (await import('./gallery')).browserGallery.refuseNext(),
     },
     backend: {
       // Loaded when first asked: the failures module belongs to the stand-in back end.
