@@ -129,6 +129,9 @@ test.describe('the account tab', () => {
       .toEqual([expect.stringMatching(/^code: TV00001 link: .+\/download\/app-android$/)]);
   });
 
+  // The address map, opened on the registration road, asks for the device's position.
+  test.use({ geolocation: { latitude: 13.7462, longitude: 100.5347 }, permissions: ['geolocation'] });
+
   for (const [flag, title] of [
     ['redirectToShippingAddress', 'Shipping address'],
     ['redirectToOrderWaitPayment', 'Awaiting payment'],
@@ -142,6 +145,14 @@ test.describe('the account tab', () => {
       // The tab loaded meanwhile, below the opened page.
       await expect.poll(() => reads.filter((r) => r.startsWith('api/user/preview')).length).toBe(1);
       await overlayGone(page);
+      if (flag === 'redirectToShippingAddress') {
+        // After a registration the list goes on to the map for a first address (titled the same).
+        const addressPages = page.locator('ion-nav > .ion-page').filter({ has: heading(page, title) });
+        await expect(addressPages).toHaveCount(2);
+        await topPage(page).getByRole('button', { name: 'Back' }).click();
+        await expect(addressPages).toHaveCount(1);
+        await overlayGone(page);
+      }
       await goBack(page);
       await expect(tab(page, 'My account')).toHaveAttribute('aria-selected', 'true');
       await expect(accountPanel(page).getByText('สมชาย ใจดี')).toBeVisible();
