@@ -27,8 +27,9 @@ async function openDealFromProduct(
 ) {
   await dev.appLinks.emit(`telvar://product/${product.id}`);
   await expect(page.getByRole('heading', { name: product.title, level: 2 })).toBeVisible();
-  // The home tab below shows the same teasers until the product page covers it.
-  const region = page.getByRole('region', { name: teaser, exact: true }).filter({ visible: true });
+  // The home tab below shows the same teasers: take the product page's, on top.
+  const productPage = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  const region = productPage.getByRole('region', { name: teaser, exact: true });
   await region.getByRole('button', { name: 'Buy now' }).click();
 }
 
