@@ -49,6 +49,8 @@ export interface Settings {
   readonly appleRedirectUrl: string;
   /** The mail domain of the e-mail address made up for an Apple sign-in that shares none. */
   readonly appleEmailDomain: string;
+  /** The payee's registered company name on the QR payment page. */
+  readonly payeeCompanyName: string;
   /** The key iOS's map takes when it is made (Android reads its manifest); empty: no tiles on iOS. */
   readonly googleMapsIosApiKey: string;
   /** The contact page's channels and the offices' map links. */
@@ -250,6 +252,7 @@ export function readSettings(source: Env = env, development: boolean = import.me
       'VITE_APPLE_EMAIL_DOMAIN',
       get('VITE_APPLE_EMAIL_DOMAIN', 'telvar.example'),
     ),
+    payeeCompanyName: get('VITE_PAYEE_COMPANY_NAME', 'Telvar Co., Ltd.'),
     googleMapsIosApiKey: get('VITE_GOOGLE_MAPS_IOS_API_KEY', ''),
     contact: readContact(get),
     apiTimeoutMs: checkTimeLimit('VITE_API_TIMEOUT_MS', get('VITE_API_TIMEOUT_MS', '30000')),

@@ -7,7 +7,7 @@ import { PaymentInfoModel } from '../../../model/order_summary_model';
 import { browserGallery } from '../../../platform/gallery';
 import { clearOverlays, renderPage, screen, toastTexts } from '../../../test/support';
 import { Pages } from '../../../utils/navigation/page_factories';
-import { PAYEE_COMPANY_NAME, PaymentQRCodePage, qrPictureUrl } from './payment_qr_code_page';
+import { payeeCompanyName, PaymentQRCodePage, qrPictureUrl } from './payment_qr_code_page';
 
 // The capture of the framed part; jsdom draws nothing, so a test says what it gives.
 const capture = vi.hoisted(() => ({ domToPng: vi.fn<(node: Node, options?: unknown) => Promise<string>>() }));
@@ -56,8 +56,8 @@ describe('PaymentQRCodePage: what it shows', () => {
       'a full payment start',
       {},
       [
-        `Pay to: ${PAYEE_COMPANY_NAME}`,
-        `Account Name: ${PAYEE_COMPANY_NAME}`,
+        `Pay to: ${payeeCompanyName()}`,
+        `Account Name: ${payeeCompanyName()}`,
         'Merchant Ref No.: TV2612-0100',
         'QR Created: 19/12/2026 15:02:09',
         'Paid Amount: THB ฿980.00',
@@ -67,8 +67,8 @@ describe('PaymentQRCodePage: what it shows', () => {
       'one without reference, time or amount',
       { reference: null, confirm_time: null, total_price: null },
       [
-        `Pay to: ${PAYEE_COMPANY_NAME}`,
-        `Account Name: ${PAYEE_COMPANY_NAME}`,
+        `Pay to: ${payeeCompanyName()}`,
+        `Account Name: ${payeeCompanyName()}`,
         'Merchant Ref No.: ',
         'QR Created: ',
         'Paid Amount: THB ',

@@ -12,14 +12,12 @@ import { useBaseMixin } from '../../../utils/mixin/base_mixin';
 import { LazyTextMixin } from '../../../utils/mixin/lazy_text_mixin';
 import { Pages } from '../../../utils/navigation/page_factories';
 import { StringExtension } from '../../../utils/string_extension';
+import { getSettings } from '../../../config/settings';
 import { tr } from '../../../utils/translation';
 import './payment.css';
 
-/**
- * The payee's registered company name, on the "Pay to" and "Account Name"
- * rows. It belongs with the build's settings (one value per distributor).
- */
-export const PAYEE_COMPANY_NAME = 'Telvar Co., Ltd.';
+/** The payee's registered company name, on the "Pay to" and "Account Name" rows (a build setting). */
+export const payeeCompanyName = (): string => getSettings().payeeCompanyName;
 
 const SAVED = 'Image saved.';
 const SAVE_FAILED = 'Error saving image.';
@@ -143,8 +141,8 @@ export function PaymentQRCodePage({ paymentInfo }: PaymentQRCodePageProps) {
         <div ref={_screenshotController} className="payment-qr-frame">
           {_qrCodeImage()}
           <div className="payment-qr-rows">
-            {row('Pay to: ', PAYEE_COMPANY_NAME)}
-            {row('Account Name: ', PAYEE_COMPANY_NAME)}
+            {row('Pay to: ', payeeCompanyName())}
+            {row('Account Name: ', payeeCompanyName())}
             {row('Merchant Ref No.: ', paymentInfo.reference ?? '')}
             {row('QR Created: ', StringExtension.dateFormat3(paymentInfo.confirm_time) ?? '')}
             {row(
