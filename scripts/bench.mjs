@@ -7,9 +7,10 @@
  * each time in a fresh browser context (nothing cached) with nobody logged in.
  * Each run measures, from the start of the navigation:
  *
- * - first paint, and the first contentful paint (the launch screen's logo);
- * - the bytes fetched before the first paint (what each response carried on
- *   the wire, headers included, for the requests done by then);
+ * - the first contentful paint: the launch screen's logo, the first picture
+ *   (the browser's earlier "first paint" of a blank page is printed too);
+ * - the bytes fetched before that paint (what each response carried on the
+ *   wire, headers included, for the requests done by then);
  * - when the home tab shows: the splash page gone and the home panel drawn;
  *   the app waits 2.5 s of that on purpose (the 1-second pause of start-up and
  *   the 1.5-second splash delay), so the figure to read is what lies beyond;
@@ -86,18 +87,18 @@ async function oneRun(browser, preview) {
   const run = await page.evaluate(
     ({ home, after }) => {
       const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
-      const firstPaint = paint('first-paint');
+      const firstContentfulPaint = paint('first-contentful-paint');
       const nav = performance.getEntriesByType('navigation')[0];
       const fetched = performance
         .getEntriesByType('resource')
-        .filter((entry) => firstPaint !== null && entry.responseEnd <= firstPaint)
+        .filter((entry) => firstContentfulPaint !== null && entry.responseEnd <= firstContentfulPaint)
         .reduce((sum, entry) => sum + entry.transferSize, nav?.transferSize ?? 0);
       const tasks = window.__bench.longTasks;
       const before = tasks.filter((task) => task.start < home);
       const later = tasks.filter((task) => task.start >= home && task.start < home + after);
       return {
-        firstPaint,
-        firstContentfulPaint: paint('first-contentful-paint'),
+        firstPaint: paint('first-paint'),
+        firstContentfulPaint,
         bytesBeforeFirstPaint: fetched,
         home,
         longTasksBeforeHome: before.length,
@@ -122,8 +123,7 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function line(run) {
   return [
-    `first paint ${ms(run.firstPaint)}`,
-    `contentful ${ms(run.firstContentfulPaint)}`,
+    `first contentful paint ${ms(run.firstContentfulPaint)} (first paint ${ms(run.firstPaint)})`,
     `before it ${kib(run.bytesBeforeFirstPaint)}`,
     `home ${ms(run.home)} (+${ms(run.home - FIXED_WAITS_MS)})`,
     `long tasks before ${run.longTasksBeforeHome} (${ms(run.longTaskMsBeforeHome)})`,
@@ -180,10 +180,10 @@ async function main() {
   const beyond = summary.home - FIXED_WAITS_MS;
   const checks = [
     [
-      'first paint',
-      ms(summary.firstPaint),
+      'first contentful paint (the logo)',
+      ms(summary.firstContentfulPaint),
       `under ${targets.firstPaint} ms`,
-      summary.firstPaint < targets.firstPaint,
+      summary.firstContentfulPaint < targets.firstPaint,
     ],
     [
       'home tab beyond the fixed 2.5 s',
@@ -199,8 +199,8 @@ async function main() {
     ],
   ];
   console.log(`\nMedians of ${runs} runs (machine load now ${loadavg()[0].toFixed(1)}):`);
-  console.log(`  first contentful paint: ${ms(summary.firstContentfulPaint)}`);
-  console.log(`  bytes fetched before the first paint: ${kib(summary.bytesBeforeFirstPaint)}`);
+  console.log(`  first paint (blank or not): ${ms(summary.firstPaint)}`);
+  console.log(`  bytes fetched before the logo showed: ${kib(summary.bytesBeforeFirstPaint)}`);
   console.log(
     `  long tasks before the home tab: ${summary.longTasksBeforeHome} (${ms(summary.longTaskMsBeforeHome)} in all)`,
   );
