@@ -148,6 +148,7 @@ test.describe('the password', () => {
     await form.getByRole('button', { name: 'Confirm' }).click();
     await expect(dialog(page)).toContainText('The current password is incorrect.');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toHaveCount(0);
 
     await form.getByLabel('Current password', { exact: true }).fill('demo1234');
     await form.getByRole('button', { name: 'Confirm' }).click();
