@@ -185,11 +185,7 @@ test.describe('a new customer', () => {
     return products;
   }
 
-  // Passed three runs in a row when written, then failed on every run: the
-  // state the test changes through its in-page imports of the development
-  // back end (the credit term, the newest order) stops reaching the app.
-  // Waits until that is understood.
-  test.fixme('registers by e-mail, adds a first address on the map, buys two products and an add-on deal, pays by QR code and finds the order waiting', async ({
+  test('registers by e-mail, adds a first address on the map, buys two products and an add-on deal, pays by QR code and finds the order waiting', async ({
     page,
     openApp,
     dev,
@@ -303,11 +299,7 @@ async function accountTabOnItsOwn(page: Page): Promise<void> {
 const bankPage = (page: Page) => page.frameLocator('iframe[title="Card payment"]');
 
 knownCustomer.describe('a known customer, logged in from the cart button', () => {
-  // Passed three runs in a row when written, then failed on every run: the
-  // state the test changes through its in-page imports of the development
-  // back end (the credit term, the newest order) stops reaching the app.
-  // Waits until that is understood.
-  knownCustomer.fixme(
+  knownCustomer(
     'pays by card: the bank’s page, then the thank-you page once paid, and home',
     async ({ page }) => {
       knownCustomer.slow();
@@ -359,11 +351,7 @@ knownCustomer.describe('a known customer, logged in from the cart button', () =>
     },
   );
 
-  // Passed three runs in a row when written, then failed on every run: the
-  // state the test changes through its in-page imports of the development
-  // back end (the credit term, the newest order) stops reaching the app.
-  // Waits until that is understood.
-  knownCustomer.fixme(
+  knownCustomer(
     'pays by transfer and reports the payment with a proof from the thank-you page',
     async ({ page }) => {
       knownCustomer.slow();
