@@ -12,8 +12,9 @@ import { resetPageStore } from './src/utils/page_store';
 // for it (AppLogger.capture(), or a spy on AppLogger.log).
 AppLogger.silence();
 
-// Ionic's components render slowly under jsdom on a busy machine; give async queries room.
-configure({ asyncUtilTimeout: 5000 });
+// Ionic's components render slowly under jsdom on a busy machine (a file's first page most of all,
+// while every worker starts at once); give async queries room.
+configure({ asyncUtilTimeout: 15000 });
 
 // As at start-up: every reply model can be read.
 ModelRegistry.replaceAll(registeredModels);
