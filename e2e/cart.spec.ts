@@ -237,6 +237,16 @@ test('a coupon used from the coupon list and the points both come off again', as
   await dialog(page).getByRole('button', { name: 'Confirm' }).click();
   await list.getByRole('article', { name: 'ลด 30 บาท' }).getByRole('button', { name: 'Use coupon' }).click();
   await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+  // The request goes once the dialog has finished closing; until then no overlay shows.
+  await expect
+    .poll(() =>
+      inBackend<number>(
+        page,
+        '/dev_backend/recorder.ts',
+        "return m.receivedRequests().filter((r) => r.path.startsWith('api/user/cart/use_coupon/')).length;",
+      ),
+    )
+    .toBe(1);
   await noOverlay(page);
   const loadsBefore = await cartLoads(page);
   await list.getByRole('button', { name: 'Back' }).click();
