@@ -1,25 +1,9 @@
-import { isNativePlatform } from '../../../platform/device';
-import { openInAppBrowser } from '../../../platform/browser';
 import { MainTemplateWithTitle } from '../../../theme/main_template_with_title';
-import { AppLogger } from '../../../utils/app_logger';
-import { NavigationUtils } from '../../../utils/navigation/navigation_utils';
 
 export interface WebViewerPageProps {
   /** An absolute http or https address. */
   url: string;
   title: string;
-}
-
-/** The address, when it is an absolute http or https one; undefined for anything else. */
-export function webAddress(url: string | undefined | null): string | undefined {
-  if (!url) return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return undefined;
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
 }
 
 /**
@@ -47,23 +31,4 @@ export function WebViewerPage({ url, title }: WebViewerPageProps) {
       <WebFrame url={url} title={title} />
     </MainTemplateWithTitle>
   );
-}
-
-/**
- * Shows an outside page, never in the app's own web view, where it could
- * reach the app's native side: on a phone in the platform's in-app browser
- * view, in a browser on a `WebViewerPage` with a sandboxed frame. Anything but
- * an absolute http or https address does nothing.
- */
-export async function openWebPage(url: string | undefined, title: string): Promise<void> {
-  const address = webAddress(url);
-  if (!address) {
-    AppLogger.log(`Not a web address, not opened: ${url ?? ''}`);
-    return;
-  }
-  if (isNativePlatform()) {
-    await openInAppBrowser(address);
-    return;
-  }
-  await NavigationUtils.push(<WebViewerPage url={address} title={title} />);
 }
