@@ -1,35 +1,16 @@
 // A logged-in member on a page whose buttons make requests through the API
 // client to the development back end's failing test operations, with the
 // loading overlay around them and the error display on failure.
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import {
-  IonApp,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  setupIonicReact,
-} from '@ionic/react';
+import { useState } from 'react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import '../../src/theme/styles';
-import { startBrowserBackend } from '../../dev_backend/browser';
-import { ModelRegistry } from '../../src/model/model_registry';
-import { registeredModels } from '../../src/model/registered_models';
+import { mountTestPage } from './mount_test_page';
 import { callService, HTTPMethod, Reply } from '../../src/networking/base_service';
-import { AppProviders, useProvider } from '../../src/provider/app_providers';
+import { useProvider } from '../../src/provider/app_providers';
 import { AuthProvider } from '../../src/provider/auth_provider';
 import { AppAlertDialog } from '../../src/utils/app_alert_dialog';
-import { AppInfoUtils } from '../../src/utils/app_info_utils';
 import { AuthService } from '../../src/utils/authentication/auth_service';
-import { Language, LanguageUtils } from '../../src/utils/language_utils';
 import { LoadingOverlay } from '../../src/utils/loading_overlay';
-import { ModalHost } from '../../src/utils/navigation/modal_host';
-import { AppNavigator } from '../../src/utils/navigation/navigation_utils';
-import { PreferencesUtils } from '../../src/utils/preferences_utils';
-import { i18n } from '../../src/utils/translation';
-import { registerPages } from '../../src/pages/page_registry';
 
 function request(path: string) {
   void LoadingOverlay.show();
@@ -70,37 +51,4 @@ function ErrorDisplayPage() {
   );
 }
 
-async function start() {
-  await startBrowserBackend();
-  ModelRegistry.replaceAll(registeredModels);
-  await PreferencesUtils.instance.initialize();
-  await AuthService.instance.fetchData();
-  void AppInfoUtils.instance.initialize();
-  // The demo member's session, as a login leaves it.
-  await AuthService.instance.setUserLoggedIn();
-  AuthService.instance.saveToken({ access_token: 'demo-access-token', refresh_token: 'demo-refresh-token' });
-  LanguageUtils.instance.language = Language.english;
-  const en = (await (await fetch('/assets/language/en.json')).json()) as Record<string, unknown>;
-  await i18n.init({
-    lng: 'en',
-    resources: { en: { translation: en } },
-    interpolation: { escapeValue: false },
-  });
-  setupIonicReact({ mode: 'md' });
-  registerPages();
-  // Made once: a hot update while tests run must not mount the page twice.
-  const holder = window as unknown as { errorDisplayRoot?: ReturnType<typeof createRoot> };
-  holder.errorDisplayRoot ??= createRoot(document.getElementById('root')!);
-  holder.errorDisplayRoot.render(
-    <StrictMode>
-      <AppProviders>
-        <IonApp>
-          <AppNavigator root={<ErrorDisplayPage />} />
-          <ModalHost />
-        </IonApp>
-      </AppProviders>
-    </StrictMode>,
-  );
-}
-
-void start();
+void mountTestPage(<ErrorDisplayPage />, { demoSession: true });
