@@ -27,7 +27,7 @@
  * - When its own reload fails, the dialog's "back" closes the page that
  *   holds the block.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { DealModel } from '../../../model/deal_model';
 import { AppColor } from '../../../theme/app_color';
 import { HLine } from '../../../theme/h_line';
@@ -40,6 +40,7 @@ import {
   BuyMoreButton,
   DealAlert,
   DealTotalBar,
+  useNewerDealFromParent,
 } from './deal_content_views';
 import './addon_bundle_deal.css';
 
@@ -59,12 +60,7 @@ function AddonDealCheckoutView({ deal, readOnly }: AddonDealCheckoutWidgetProps)
   const [isReadOnly] = useState(readOnly);
   const mixin = useAddonDealMixin({ deal, isCheckout: true, isReadOnly, showCartAnimation: false });
   const { takeNewerDeal } = mixin;
-  const handedIn = useRef(deal);
-  useLayoutEffect(() => {
-    if (deal === handedIn.current) return;
-    handedIn.current = deal;
-    takeNewerDeal(deal);
-  }, [deal, takeNewerDeal]);
+  useNewerDealFromParent(deal, takeNewerDeal);
 
   if (!mixin.deal) return null;
   return (

@@ -27,12 +27,12 @@
  * - When its own reload fails, the dialog's "back" closes the page that
  *   holds the block.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { DealModel } from '../../../model/deal_model';
 import { RoundedShadowWidget } from '../../../theme/rounded_shadow_widget';
 import { useBundleDealMixin } from '../../../utils/mixin/bundle_deal_mixin';
 import { tr } from '../../../utils/translation';
-import { BundleDealActualContent } from './deal_content_views';
+import { BundleDealActualContent, useNewerDealFromParent } from './deal_content_views';
 import './addon_bundle_deal.css';
 
 export interface BundleDealCheckoutWidgetProps {
@@ -51,12 +51,7 @@ function BundleDealCheckoutView({ deal, readOnly }: BundleDealCheckoutWidgetProp
   const [isReadOnly] = useState(readOnly);
   const mixin = useBundleDealMixin({ deal, isCheckout: true, isReadOnly, showCartAnimation: false });
   const { takeNewerDeal } = mixin;
-  const handedIn = useRef(deal);
-  useLayoutEffect(() => {
-    if (deal === handedIn.current) return;
-    handedIn.current = deal;
-    takeNewerDeal(deal);
-  }, [deal, takeNewerDeal]);
+  useNewerDealFromParent(deal, takeNewerDeal);
 
   if (!mixin.deal) return null;
   return (

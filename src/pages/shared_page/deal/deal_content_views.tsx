@@ -6,7 +6,8 @@
  */
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { DealModel } from '../../../model/deal_model';
 import type { ProductModel } from '../../../model/product_model';
 import { AppColor } from '../../../theme/app_color';
 import { HLine } from '../../../theme/h_line';
@@ -28,6 +29,19 @@ function FramedCard({ children }: { children: ReactNode }) {
 }
 
 /** The dotted white strip with "deal.buymore" and a yellow plus. */
+/**
+ * Hands a checkout block the newer deal object its parent passes in (after
+ * the cart or the order was fetched again); the first one is the block's own.
+ */
+export function useNewerDealFromParent(deal: DealModel, takeNewerDeal: (deal: DealModel) => void): void {
+  const handedIn = useRef(deal);
+  useLayoutEffect(() => {
+    if (deal === handedIn.current) return;
+    handedIn.current = deal;
+    takeNewerDeal(deal);
+  }, [deal, takeNewerDeal]);
+}
+
 export function BuyMoreButton({ onTap }: { onTap: () => void }) {
   return (
     <DashWidget>
