@@ -342,10 +342,19 @@ test.describe('from the cart to the payment', () => {
       await deliverNormally(page);
       await toSummary(page);
       await expect(actionButton(page)).toHaveText('Pay now');
+      // Only a card payment carries the card fee, as the back end works it out.
+      const cardFee = region(page, 'Order details').getByRole('group', { name: /^Card fee/ });
+      if (type === 'card') {
+        const { card_percent, card_charge } = await cartNow(page);
+        await expect(cardFee).toHaveAccessibleName(`Card fee ${card_percent}%`);
+        await expect(cardFee).toContainText(card_charge);
+      } else {
+        await expect(cardFee).toHaveCount(0);
+      }
       await watchPaymentPages(page);
 
       // The clock stands still from the tap on: only the test moves it.
-      await page.clock.pauseAt((await pageNow(page)) + 100);
+      await page.clock.pauseAt((await pageNow(page)) + 1000);
       await actionButton(page).click();
       await expect.poll(async () => ((await paymentPages(page)) as unknown[]).length).toBe(1);
       // The page is on the navigator before the clock moves on.
@@ -450,7 +459,7 @@ test.describe("a placed order's summary", () => {
     await openOrder(page, 'TV2612-0002');
     await expect(actionButton(page)).toHaveText('Pay now');
     await watchPaymentPages(page);
-    await page.clock.pauseAt((await pageNow(page)) + 100);
+    await page.clock.pauseAt((await pageNow(page)) + 1000);
     await actionButton(page).click();
     await expect
       .poll(() => paymentPages(page))

@@ -353,7 +353,8 @@ export function summarize(
     point_use: cart.pointUse,
     point_discount: baht(pricing.pointDiscount),
     card_percent: String(cart.paymentTypeId === PAYMENT_CARD ? CARD_FEE_PERCENT : 0),
-    card_charge: baht(pricing.cardCharge),
+    // A plain number text: the app shows the card fee row only when it reads as a number other than 0.
+    card_charge: pricing.cardCharge.toFixed(2),
     shipping_cost: baht(pricing.shipping),
     price_before_vat: baht(pricing.beforeVat),
     vat_percent: String(VAT_PERCENT),

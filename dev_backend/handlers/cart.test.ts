@@ -202,7 +202,7 @@ describe('cart back end', () => {
       payment_type: { id: 2 },
       card_percent: '3',
       // 3% of the products and the shipping below the free-shipping price.
-      card_charge: '฿29.40',
+      card_charge: '29.40',
       price: '฿1,009.40',
       delivery_type: 'normal',
       button_next: 'confirm_payment',
