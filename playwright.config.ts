@@ -53,10 +53,12 @@ export default defineConfig({
   ],
   webServer: {
     // The app in development mode on the stand-in back end, as `npm start` runs it.
-    command: `npx vite --port ${port} --strictPort`,
+    // Several runs on their own ports may share a working tree: each has its own
+    // pre-bundled dependencies, and Vite's one-server-per-project lock is lifted.
+    command: `npx vite --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 120000,
-    env: { VITE_API_BASE_URL: '', TELVAR_VITE_CACHE_DIR: 'node_modules/.vite-e2e' },
+    env: { VITE_API_BASE_URL: '', TELVAR_VITE_CACHE_DIR: `node_modules/.vite-e2e-${port}` },
   },
 });
