@@ -1,118 +1,52 @@
 import type { Page } from '@playwright/test';
-import en from '../public/assets/language/en.json' with { type: 'json' };
-import th from '../public/assets/language/th.json' with { type: 'json' };
-import { test, expect, splashBar } from './fixtures';
-import { leaveLoggedIn, memberSession } from './member_session';
+import { test, expect } from './fixtures';
+import {
+  LANGUAGES,
+  backToTabBar,
+  checkScreen,
+  faultsOnScreen,
+  navPages,
+  openAppIn,
+  overlayGone,
+  topPage,
+  type Language,
+} from './screen_faults';
 
 /**
  * Every page in Thai and in English: nothing on screen may be a translation
  * key (which is what the app shows for a key its file lacks), no heading or
- * label may be empty, and every picture a page shows must load.
+ * label may be empty, and every picture a page shows must load. The pages
+ * opened with arguments are in every_page_languages_args.spec.ts.
  */
 
-/** The translation files' top-level names: a raw key reads "<one of these>.<lower-case words>". */
-const NAMESPACES = [...new Set([...Object.keys(en), ...Object.keys(th)])];
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const RAW_KEY = `(?:^|\\s)((?:${NAMESPACES.map(escape).join('|')})\\.[a-z0-9_]+(?:\\.[a-z0-9_]+)*)(?:$|\\s)`;
-
-interface ScreenFaults {
-  rawKeys: string[];
-  emptyLabels: string[];
-  brokenImages: string[];
-}
-
-/** What the showing screen gets wrong: raw keys in texts and labels, empty headings and labels, broken pictures. */
-async function faultsOnScreen(page: Page): Promise<ScreenFaults> {
-  return page.evaluate((pattern) => {
-    const rawKey = new RegExp(pattern);
-    const shown = (el: Element) => {
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) return false;
-      const style = getComputedStyle(el);
-      return (
-        style.visibility !== 'hidden' &&
-        !el.closest('.ion-page-hidden, .overlay-hidden, [aria-hidden="true"]')
-      );
-    };
-    const where = (el: Element) =>
-      `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}`;
-    const rawKeys: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? '';
-      const owner = node.parentElement;
-      if (!text || !owner || ['SCRIPT', 'STYLE'].includes(owner.tagName) || !shown(owner)) continue;
-      const found = rawKey.exec(text);
-      if (found) rawKeys.push(`${where(owner)}: ${found[1]}`);
-    }
-    for (const el of document.querySelectorAll(
-      '[placeholder], [aria-label], [title], [label], [header], [message]',
-    )) {
-      if (!shown(el)) continue;
-      for (const name of ['placeholder', 'aria-label', 'title', 'label', 'header', 'message']) {
-        const found = rawKey.exec(el.getAttribute(name)?.trim() ?? '');
-        if (found) rawKeys.push(`${where(el)}[${name}]: ${found[1]}`);
-      }
-    }
-    const emptyLabels: string[] = [];
-    for (const el of document.querySelectorAll(
-      'h1, h2, h3, h4, h5, h6, ion-title, label, ion-label, ion-tab-button',
-    )) {
-      if (!shown(el)) continue;
-      const hasPicture = el.querySelector(
-        'img, svg, ion-icon, ion-img, canvas, input, ion-input, ion-checkbox, ion-radio',
-      );
-      if (!el.textContent?.trim() && !hasPicture && !el.getAttribute('aria-label'))
-        emptyLabels.push(where(el));
-    }
-    const brokenImages = [...document.querySelectorAll('img')]
-      .filter((img) => shown(img) && img.complete && img.currentSrc && img.naturalWidth === 0)
-      .map((img) => img.currentSrc);
-    return { rawKeys, emptyLabels, brokenImages };
-  }, RAW_KEY);
-}
-
-const NO_FAULTS: ScreenFaults = { rawKeys: [], emptyLabels: [], brokenImages: [] };
-
-const overlayGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
-
-/** Waits for the screen to settle (its requests answered, its pictures in) and checks it. */
-async function checkScreen(page: Page, what: string, missingAssets: string[]): Promise<void> {
-  await overlayGone(page);
-  await page.waitForLoadState('networkidle');
-  await expect.poll(() => faultsOnScreen(page), { message: what, timeout: 4000 }).toEqual(NO_FAULTS);
-  expect(missingAssets, `${what}: pictures the server does not have`).toEqual([]);
-}
-
-/** The pages that take no arguments, opened as the app's code opens them. */
+/** The pages that take no arguments, opened as the app's code opens them, in two halves for the workers. */
 const PAGES_WITHOUT_ARGUMENTS = [
-  'SearchProductPage',
-  'FlashSalePage',
-  'CartDetailPage',
-  'SelectDeliveryTypePage',
-  'LoginPage',
-  'ForgotPasswordPage',
-  'RegisterPage',
-  'RegisterThanksPage',
-  'EditProfilePage',
-  'ChangePasswordPage',
-  'SettingsPage',
-  'ContactUsPage',
-  'ChangeLanguagePage',
-  'ShippingAddressListPage',
-  'HeadOfficePage',
-  'ShippingAddressMapPage',
-  'ShippingAddressFormPage',
-  'ComplaintListPage',
-  'ChatPage',
-  'CouponListPage',
-  'ReferralHistoryPage',
-  'PrivilegeTablePage',
-] as const;
-
-const LANGUAGES = [
-  { name: 'Thai', locale: 'th-TH', file: th },
-  { name: 'English', locale: 'en-US', file: en },
+  [
+    'SearchProductPage',
+    'FlashSalePage',
+    'CartDetailPage',
+    'SelectDeliveryTypePage',
+    'LoginPage',
+    'ForgotPasswordPage',
+    'RegisterPage',
+    'RegisterThanksPage',
+    'EditProfilePage',
+    'ChangePasswordPage',
+    'SettingsPage',
+  ],
+  [
+    'ContactUsPage',
+    'ChangeLanguagePage',
+    'ShippingAddressListPage',
+    'HeadOfficePage',
+    'ShippingAddressMapPage',
+    'ShippingAddressFormPage',
+    'ComplaintListPage',
+    'ChatPage',
+    'CouponListPage',
+    'ReferralHistoryPage',
+    'PrivilegeTablePage',
+  ],
 ] as const;
 
 test('the sweep sees a raw key, an empty heading and a broken picture', async ({ page, openApp }) => {
@@ -121,7 +55,7 @@ test('the sweep sees a raw key, an empty heading and a broken picture', async ({
     const tab = document.querySelector('ion-tab-bar')?.parentElement ?? document.body;
     const box = document.createElement('div');
     box.innerHTML =
-      '<p>Points other.nokeyhere</p><h2></h2><input placeholder="login.nokeyhere"><img src="/assets/images/png/' +
+      '<p>Points other.nokeyhere</p><h2></h2><button style="width:20px;height:20px"></button><input placeholder="login.nokeyhere"><img src="/assets/images/png/' +
       'none_such.png" width="20" height="20">';
     tab.prepend(box);
   });
@@ -129,77 +63,130 @@ test('the sweep sees a raw key, an empty heading and a broken picture', async ({
     .poll(() => faultsOnScreen(page))
     .toEqual({
       rawKeys: ['p: other.nokeyhere', 'input[placeholder]: login.nokeyhere'],
-      emptyLabels: ['h2'],
+      emptyLabels: ['h2', 'button'],
       brokenImages: [expect.stringContaining('none_such.png')],
     });
 });
+
+/** The catalogue tab's first product, opened as a customer taps its card. */
+async function openFirstProduct(page: Page): Promise<void> {
+  await page.getByRole('tab').nth(1).click();
+  await overlayGone(page);
+  const card = page
+    .locator('.ion-page:not(.ion-page-hidden) [role="tabpanel"]:visible')
+    .getByRole('button')
+    .first();
+  const below = await navPages(page).count();
+  await card.click();
+  await expect(navPages(page)).toHaveCount(below + 1);
+}
+
+/** The dialog on show, which must hold a text and buttons. */
+async function dialogShown(page: Page, language: Language): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toHaveText(/\S/);
+  await expect(dialog.getByRole('button').first()).toBeVisible();
+  // The dialog speaks the customer's language: its buttons are texts of that file.
+  const texts = new Set(Object.values(language.file).flatMap((group) => Object.values(group)));
+  for (const name of await dialog.getByRole('button').allInnerTexts()) expect(texts).toContain(name.trim());
+}
 
 for (const language of LANGUAGES) {
   test.describe(`in ${language.name}`, () => {
     test.use({ locale: language.locale });
 
-    /** Opens the app on the home tab, in the device's language. */
-    async function openApp(page: Page, loggedIn: boolean): Promise<string[]> {
-      const missing: string[] = [];
-      page.on('response', (response) => {
-        if (response.url().includes('/assets/') && response.status() >= 400) missing.push(response.url());
-      });
-      if (loggedIn) await leaveLoggedIn(page, memberSession());
-      await page.goto('/');
-      await expect(splashBar(page)).toBeVisible();
-      await expect(page.getByRole('tab', { name: language.file.other.tabbarhome })).toHaveAttribute(
-        'aria-selected',
-        'true',
-        {
-          timeout: 10000,
-        },
-      );
-      return missing;
-    }
-
-    test('every tab and every page without arguments shows its texts, logged in', async ({ page, dev }) => {
-      test.slow();
-      const missing = await openApp(page, true);
+    test('every tab shows its texts, logged in', async ({ page }) => {
+      const missing = await openAppIn(page, language, true);
       const tabs = page.getByRole('tab');
       const count = await tabs.count();
       expect(count).toBeGreaterThan(1);
       for (let i = 0; i < count; i++) {
         await tabs.nth(i).click();
+        await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
         await checkScreen(page, `tab ${i + 1}`, missing);
-      }
-      await tabs.first().click();
-      const pages = page.locator('ion-nav > .ion-page');
-      const atTabBar = await pages.count();
-      for (const name of PAGES_WITHOUT_ARGUMENTS) {
-        await dev.pages.push(name);
-        await expect(pages).toHaveCount(atTabBar + 1);
-        await checkScreen(page, name, missing);
-        // Back to the tab bar, whatever the page left open above it (a sheet, a dialog).
-        await page.evaluate(async () => {
-          for (const overlay of document.querySelectorAll(
-            'ion-modal, ion-alert, ion-action-sheet, ion-loading',
-          )) {
-            await (overlay as HTMLElement & { dismiss?: () => Promise<boolean> }).dismiss?.();
-          }
-          for (const nav of document.querySelectorAll('ion-nav')) {
-            await (nav as HTMLElement & { popToRoot?: () => Promise<boolean> }).popToRoot?.();
-          }
-        });
-        await expect(pages).toHaveCount(atTabBar);
       }
     });
 
+    PAGES_WITHOUT_ARGUMENTS.forEach((half, index) => {
+      test(`the pages without arguments (${index + 1} of 2) show their texts, logged in`, async ({
+        page,
+        dev,
+      }) => {
+        const missing = await openAppIn(page, language, true);
+        const atTabBar = await navPages(page).count();
+        for (const name of half) {
+          await dev.pages.push(name);
+          await expect(navPages(page)).toHaveCount(atTabBar + 1);
+          await checkScreen(page, name, missing);
+          await backToTabBar(page, atTabBar);
+        }
+      });
+    });
+
     test('a product and its deals show their texts', async ({ page }) => {
-      const missing = await openApp(page, true);
-      await page.getByRole('tab').nth(1).click();
-      await overlayGone(page);
-      const card = page
-        .locator('.ion-page:not(.ion-page-hidden) [role="tabpanel"]:visible')
-        .getByRole('button')
-        .first();
-      await card.click();
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+      const missing = await openAppIn(page, language, true);
+      await openFirstProduct(page);
       await checkScreen(page, 'a product', missing);
+    });
+
+    test('a visitor sees the tabs, a product, and the log-in and registration sheets in texts', async ({
+      page,
+    }) => {
+      const missing = await openAppIn(page, language, false);
+      const tab = (name: string) => page.getByRole('tab', { name });
+      const atTabBar = await navPages(page).count();
+      const sheet = page.locator('ion-modal');
+      const loginButton = sheet.getByRole('button', { name: language.file.login.login, exact: true });
+      const { tabbarhome, tabbarproduct, tabbarcoupon, tabbarinbox, tabbarmyacc } = language.file.other;
+      for (const name of [tabbarhome, tabbarproduct, tabbarinbox]) {
+        await tab(name).click();
+        await expect(tab(name)).toHaveAttribute('aria-selected', 'true');
+        await checkScreen(page, `the ${name} tab to a visitor`, missing);
+      }
+      // The coupons are a member's: the back end refuses a visitor, and the app says so.
+      for (const name of [tabbarcoupon]) {
+        await tab(name).click();
+        await dialogShown(page, language);
+        await checkScreen(page, `the ${name} tab's refusal to a visitor`, missing);
+        // After OK the log-in sheet opens.
+        await page.getByRole('alertdialog').getByRole('button').first().click();
+        await expect(loginButton).toBeVisible();
+        await backToTabBar(page, atTabBar);
+      }
+      await openFirstProduct(page);
+      await checkScreen(page, 'a product to a visitor', missing);
+      await backToTabBar(page, atTabBar);
+
+      // The account tab asks for the log-in instead; its sheet leads to the registration.
+      await tab(tabbarmyacc).click();
+      await expect(loginButton).toBeVisible();
+      await checkScreen(page, 'the log-in sheet', missing);
+      await sheet.getByRole('button', { name: language.file.login.regbytelvar }).click();
+      await expect(page.getByRole('heading', { name: language.file.myacc.personal }).last()).toBeVisible();
+      await checkScreen(page, 'the registration', missing);
+    });
+
+    test('an error dialog and a confirm dialog speak the language', async ({ page, dev }) => {
+      const missing = await openAppIn(page, language, true);
+      const atTabBar = await navPages(page).count();
+
+      // A read that fails: its message and its button.
+      await dev.backend.failNext('api/user/address', undefined, 'GET');
+      await dev.pages.push('ShippingAddressListPage');
+      await dialogShown(page, language);
+      await checkScreen(page, 'the error dialog', missing);
+      await page.getByRole('alertdialog').getByRole('button').first().click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await backToTabBar(page, atTabBar);
+
+      // The account tab's log-out asks first.
+      await page.getByRole('tab', { name: language.file.other.tabbarmyacc }).click();
+      await overlayGone(page);
+      await topPage(page).getByText(language.file.myacc.logout, { exact: true }).click();
+      await dialogShown(page, language);
+      await expect(page.getByRole('alertdialog')).toContainText(language.file.other.confirmlogout);
+      await checkScreen(page, 'the confirm dialog', missing);
     });
   });
 }
