@@ -180,6 +180,69 @@ function ionicWrapperPerModule(): Plugin {
 }
 
 /**
+ * Before it can draw the splash page, start-up reads the saved locale, the
+ * device's language and the session, each through a plugin whose web code is
+ * a chunk of its own, loaded when first called: one after another, each
+ * waiting for the one before. The view layer (src/app_view.tsx) loads during
+ * the pause, and Ionic's app and navigator load their gesture and keyboard
+ * helpers on first use. Named in index.html, these chunks are fetched and
+ * compiled while the entry chunk runs, and run when they are imported. On a
+ * phone the plugins' web chunks go unused: a few KB read from the app's own
+ * files.
+ */
+const startupChunkModules = [
+  /[\\/]src[\\/]app_view\.tsx$/,
+  /[\\/]node_modules[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]node_modules[\\/]@capacitor[\\/]device[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]node_modules[\\/]@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
+];
+/** The Ionic components whose own dynamic imports run as the first screen draws. */
+const startupIonicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|nav)\.js$/;
+
+function preloadStartupChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'telvar-preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const html = bundle['index.html'];
+        if (!html || html.type !== 'asset') return;
+        const wanted = new Set<string>();
+        for (const id of this.getModuleIds()) {
+          if (startupChunkModules.some((pattern) => pattern.test(id))) wanted.add(id);
+          if (startupIonicComponents.test(id)) {
+            for (const imported of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) wanted.add(imported);
+          }
+        }
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const files: string[] = [];
+        const add = (fileName: string) => {
+          if (files.includes(fileName)) return;
+          files.push(fileName);
+          const chunk = chunks.find((item) => item.fileName === fileName);
+          for (const imported of chunk?.imports ?? []) add(imported);
+        };
+        for (const chunk of chunks) {
+          if (!chunk.isEntry && chunk.facadeModuleId && wanted.has(chunk.facadeModuleId)) add(chunk.fileName);
+        }
+        // The entry's own imports are named already.
+        const source = String(html.source);
+        const links = files
+          .filter((file) => !source.includes(`${base}${file}"`))
+          .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
+        if (links.length === 0) return;
+        html.source = source.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
  * Ionic's component modules (and the shared chunks they are built from) only
  * define classes and the functions that register them; nothing runs on import
  * that the app relies on. The package does not say so, so the bundler keeps
@@ -198,7 +261,13 @@ const ionicComponentModules = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]compone
 export default defineConfig({
   // The browser tests' server keeps its own cache, so `npm test` runs while `npm start` is up.
   cacheDir: process.env.TELVAR_VITE_CACHE_DIR || 'node_modules/.vite',
-  plugins: [react(), ionicWrapperPerModule(), iconPerModule(), dropDevBackendWorker()],
+  plugins: [
+    react(),
+    ionicWrapperPerModule(),
+    iconPerModule(),
+    preloadStartupChunks(),
+    dropDevBackendWorker(),
+  ],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {

@@ -1,7 +1,8 @@
 /**
  * What the first screen of a production build costs: the entry chunk, the
- * chunks it imports statically and the CSS they link, gzipped, with the
- * packages that weigh most in it.
+ * view layer it loads at once during start-up, the chunks they import
+ * statically and the CSS they link, gzipped, with the packages that weigh
+ * most in it.
  *
  *   node scripts/first_screen.mjs [--out DIR] [--json]
  *
@@ -93,12 +94,19 @@ export async function buildProduction(outDir, env = {}) {
 
 const gzipOf = (file) => gzipSync(readFileSync(file)).length;
 
+/** The module of the view layer that start-up loads alongside the entry chunk (src/main.tsx). */
+const startupViewModule = /[\\/]src[\\/]app_view\.tsx$/;
+
 /** The first screen of a build: its files with their gzip sizes, the total and the heaviest packages. */
 export function firstScreen(report) {
   const entry = Object.keys(report.chunks).find((name) => report.chunks[name].isEntry);
   if (!entry) throw new Error('The build has no entry chunk');
+  // The view layer, which the entry loads at once during start-up, belongs to the first screen too.
+  const views = Object.keys(report.chunks).filter((name) =>
+    Object.keys(report.chunks[name].modules).some((id) => startupViewModule.test(id)),
+  );
   const chunks = [];
-  const queue = [entry];
+  const queue = [entry, ...views];
   while (queue.length > 0) {
     const name = queue.shift();
     if (chunks.includes(name)) continue;

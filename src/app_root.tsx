@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
-import { I18nextProvider, initReactI18next, useTranslation } from 'react-i18next';
+import { I18nextProvider, useTranslation } from 'react-i18next';
 import { AppProviders } from './provider/app_providers';
 import { FakeSplashPage } from './pages/fake_splash/fake_splash_page';
 import { LanguageUtils } from './utils/language_utils';
@@ -9,11 +9,6 @@ import { ModalHost } from './utils/navigation/modal_host';
 import { i18n } from './utils/translation';
 
 export { navigatorKey } from './utils/navigation/navigator_key';
-
-// The view layer's binding to the translation store, taken in when the store
-// starts (`initTranslations`); the services and models read the same store
-// through translation.ts alone, without React.
-i18n.use(initReactI18next);
 
 /** The app's title, as the system shows it. */
 export const APP_TITLE = 'Telvar';

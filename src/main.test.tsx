@@ -32,7 +32,12 @@ vi.mock('./utils/push_notifications_manager', () => ({
   },
 }));
 vi.mock('./utils/translation', () => ({
-  i18n: { exists: () => false },
+  i18n: {
+    exists: () => false,
+    use() {
+      return this;
+    },
+  },
   tr: (key: string) => key,
   initTranslations: async () => {
     steps.log.push('translations');

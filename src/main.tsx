@@ -1,16 +1,41 @@
-import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { initReactI18next } from 'react-i18next';
 import './theme/styles';
 import { getSettings } from './config/settings';
-import { MyApp } from './app_root';
 import { _logEvent, appInitialize, openPreferenceStore } from './app_initialize';
-import { registerPages } from './pages/page_registry';
-import { StartupFailure } from './pages/startup_failure';
 import { AppLogger } from './utils/app_logger';
 import { AuthService } from './utils/authentication/auth_service';
+import { Pages } from './utils/navigation/page_factories';
 import { PushNotificationsManager } from './utils/push_notifications_manager';
-import { initTranslations } from './utils/translation';
+import { i18n, initTranslations } from './utils/translation';
+
+// The view layer's binding to the translation store, taken in when the store
+// starts (`initTranslations`); the services and models read the same store
+// through translation.ts alone, without React.
+i18n.use(initReactI18next);
+
+type AppView = typeof import('./app_view');
+
+let appView: Promise<AppView> | undefined;
+
+/**
+ * The view layer (React, Ionic, the pages), loaded once; the pages' table is
+ * filled as it loads. A failed load is tried afresh by the next call.
+ */
+function loadAppView(): Promise<AppView> {
+  if (!appView) {
+    appView = import('./app_view');
+    appView.catch(() => (appView = undefined));
+  }
+  return appView;
+}
+
+async function showStartupFailure(error: unknown, onRetry?: () => void): Promise<void> {
+  try {
+    (await loadAppView()).showStartupFailure(error, onRetry);
+  } catch (viewError) {
+    AppLogger.log(`The failure screen did not load: ${String(viewError)}`);
+  }
+}
 
 async function startDevBackend(): Promise<void> {
   // Only development builds carry the stand-in back end; the check on DEV lets
@@ -31,7 +56,8 @@ async function initCloudServices(): Promise<void> {}
 /**
  * The push manager's first start, which nobody waits for. It stores the
  * device token in the preferences, so it begins only once the preference
- * store is open.
+ * store is open. A message it receives waits for the main tab bar, which
+ * comes after the pages' table is filled.
  */
 function startPushManager(): void {
   void PushNotificationsManager.instance.init();
@@ -42,7 +68,8 @@ function startPushManager(): void {
  * step that fails stops it and shows the failure screen, whose retry runs the
  * sequence again.
  */
-async function startApp(root: Root): Promise<void> {
+async function startApp(): Promise<void> {
+  let view: AppView;
   try {
     await initCloudServices();
     openPreferenceStore().then(startPushManager, () => {
@@ -50,27 +77,30 @@ async function startApp(root: Root): Promise<void> {
     });
     _logEvent({ '': '' });
     await initTranslations();
+    // The view layer, then the tab bar's code with the home tab's, load
+    // during start-up's pause, while nothing else runs: the splash page draws
+    // as soon as the pause ends, and the tab bar is ready when it asks.
+    const loading = loadAppView();
+    loading
+      .then(() => Pages.make('MainTabBar', { initialSelectedIndex: 0 }))
+      .catch((error: unknown) => AppLogger.log(`Loading the main tab bar: ${String(error)}`));
     await appInitialize();
+    view = await loading;
   } catch (error) {
     AppLogger.log(`Start-up failed: ${String(error)}`);
-    root.render(<StartupFailure error={error} onRetry={() => void startApp(root)} />);
+    await showStartupFailure(error, () => void startApp());
     return;
   }
   AppLogger.log(`isLoggedIn: ${AuthService.instance.isUserLoggedIn()}`);
-  root.render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  view.showApp();
 }
 
 export async function main(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
   try {
     getSettings();
     await startDevBackend();
   } catch (error) {
-    root.render(<StartupFailure error={error} />);
+    await showStartupFailure(error);
     return;
   }
   if (import.meta.env.DEV) {
@@ -78,9 +108,7 @@ export async function main(): Promise<void> {
     const { installDevHandle } = await import('./platform/dev_handle');
     installDevHandle();
   }
-  setupIonicReact({ mode: 'md' });
-  registerPages();
-  await startApp(root);
+  await startApp();
 }
 
 void main();

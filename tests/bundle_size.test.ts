@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -71,5 +71,41 @@ describe('a production build’s first screen', () => {
       id.slice(root.length + 1),
     );
     expect(modules.filter((id) => /(tab_|tabbar|shared_page|login|registration)/.test(id))).toEqual([]);
+  });
+
+  it('keeps React’s renderer and the app’s views out of the entry chunk, for the view layer that loads during the pause', () => {
+    const entry = report.chunks[screen.entry];
+    const inEntry = Object.keys(entry.modules).filter((id) =>
+      /([\\/]react-dom-client\.|[\\/]src[\\/](app_view\.tsx|app_root\.tsx|pages[\\/]))/.test(id),
+    );
+    expect(inEntry).toEqual([]);
+    expect(screen.files.some(({ file }) => /app_view-[\w-]+\.js$/.test(file))).toBe(true);
+  });
+
+  it('names in index.html the chunks start-up loads one after another, to fetch them while the entry runs', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)">/g)].map(
+      ([, file]) => file,
+    );
+    const chunkOf = (module: RegExp) =>
+      Object.keys(report.chunks).find(
+        (name) =>
+          !report.chunks[name].isEntry &&
+          Object.keys(report.chunks[name].modules).some((id) => module.test(id)),
+      );
+    for (const module of [
+      /[\\/]src[\\/]app_view\.tsx$/,
+      /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+      /@capacitor[\\/]device[\\/]dist[\\/]esm[\\/]web\.js$/,
+      /@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
+    ]) {
+      const chunk = chunkOf(module);
+      expect(chunk, String(module)).toBeDefined();
+      expect(preloaded, String(module)).toContain(chunk);
+      // Named only to be fetched: a stylesheet link would hold the launch screen's first paint.
+      expect(html).not.toContain(
+        `rel="stylesheet" crossorigin href="/${report.chunks[chunk!].css[0] ?? '-'}"`,
+      );
+    }
   });
 });
