@@ -19,7 +19,7 @@ import {
  * opened with arguments are in every_page_languages_args.spec.ts.
  */
 
-/** The pages that take no arguments, opened as the app's code opens them, in two halves for the workers. */
+/** The pages that take no arguments, opened as the app's code opens them, in thirds for the workers. */
 const PAGES_WITHOUT_ARGUMENTS = [
   [
     'SearchProductPage',
@@ -29,15 +29,17 @@ const PAGES_WITHOUT_ARGUMENTS = [
     'LoginPage',
     'ForgotPasswordPage',
     'RegisterPage',
+  ],
+  [
     'RegisterThanksPage',
     'EditProfilePage',
     'ChangePasswordPage',
     'SettingsPage',
-  ],
-  [
     'ContactUsPage',
     'ChangeLanguagePage',
     'ShippingAddressListPage',
+  ],
+  [
     'HeadOfficePage',
     'ShippingAddressMapPage',
     'ShippingAddressFormPage',
@@ -94,7 +96,12 @@ async function dialogShown(page: Page, language: Language): Promise<void> {
 
 for (const language of LANGUAGES) {
   test.describe(`in ${language.name}`, () => {
-    test.use({ locale: language.locale });
+    // The address map asks for the device's position.
+    test.use({
+      locale: language.locale,
+      geolocation: { latitude: 13.7563, longitude: 100.5018 },
+      permissions: ['geolocation'],
+    });
 
     test('every tab shows its texts, logged in', async ({ page }) => {
       const missing = await openAppIn(page, language, true);
@@ -109,7 +116,7 @@ for (const language of LANGUAGES) {
     });
 
     PAGES_WITHOUT_ARGUMENTS.forEach((half, index) => {
-      test(`the pages without arguments (${index + 1} of 2) show their texts, logged in`, async ({
+      test(`the pages without arguments (${index + 1} of ${PAGES_WITHOUT_ARGUMENTS.length}) show their texts, logged in`, async ({
         page,
         dev,
       }) => {

@@ -55,11 +55,12 @@ const GROUPS: { name: string; roads: PageRoad[]; visitor?: boolean }[] = [
     ],
   },
   {
-    name: 'the card payment, the tax details, the rating, the complaints and the coupons',
+    name: 'the card payment and the tax details',
+    roads: ['the card payment', 'the tax details', 'the tax details, read only'],
+  },
+  {
+    name: 'the rating, the complaints and the coupons',
     roads: [
-      'the card payment',
-      'the tax details',
-      'the tax details, read only',
       'the rating of a delivered order',
       'a complaint about a delivered line',
       'an answered complaint',
@@ -67,6 +68,7 @@ const GROUPS: { name: string; roads: PageRoad[]; visitor?: boolean }[] = [
       'my coupon',
       'a deal coupon',
       'the coupons from the cart',
+      'the coupons redeeming a code from a message',
     ],
   },
   {

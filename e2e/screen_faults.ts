@@ -130,16 +130,21 @@ export const navPages = (page: Page) => page.locator('ion-nav > .ion-page');
 
 /** Closes whatever a page left open (a sheet, a dialog) and goes back to the tab bar. */
 export async function backToTabBar(page: Page, atTabBar: number): Promise<void> {
-  await page.evaluate(async () => {
-    for (const overlay of document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-loading')) {
-      await (overlay as HTMLElement & { dismiss?: () => Promise<boolean> }).dismiss?.();
-    }
-    for (const nav of document.querySelectorAll('ion-nav')) {
-      await (nav as HTMLElement & { popToRoot?: () => Promise<boolean> }).popToRoot?.();
-    }
-  });
-  await expect(navPages(page)).toHaveCount(atTabBar);
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  // Tried again while a page's own transition (or a dialog it opened late) stands in the way.
+  await expect(async () => {
+    await page.evaluate(async () => {
+      for (const overlay of document.querySelectorAll(
+        'ion-modal, ion-alert, ion-action-sheet, ion-loading',
+      )) {
+        await (overlay as HTMLElement & { dismiss?: () => Promise<boolean> }).dismiss?.();
+      }
+      for (const nav of document.querySelectorAll('ion-nav')) {
+        await (nav as HTMLElement & { popToRoot?: () => Promise<boolean> }).popToRoot?.();
+      }
+    });
+    await expect(navPages(page)).toHaveCount(atTabBar, { timeout: 2000 });
+    await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 12000 });
 }
 
 /**
@@ -182,6 +187,7 @@ export const PAGE_ROADS = {
   'my coupon': 'push',
   'a deal coupon': 'push',
   'the coupons from the cart': 'push',
+  'the coupons redeeming a code from a message': 'push with a dialog',
   // Addresses and registration
   'the addresses to choose from': 'push',
   'the default address': 'push',
@@ -315,6 +321,8 @@ export async function openRoad(page: Page, road: PageRoad): Promise<void> {
         push('CouponDetailPage', { fromCart: false, coupon: offered.result[0] });
       },
       'the coupons from the cart': () => push('CouponListPage', { fromCart: true }),
+      'the coupons redeeming a code from a message': () =>
+        push('CouponListPage', { fromCart: false, code: 'THANKYOU30' }),
       'the addresses to choose from': () =>
         push('ShippingAddressListPage', { selectable: true, defaultOnly: false }),
       'the default address': () => push('ShippingAddressListPage', { selectable: false, defaultOnly: true }),
@@ -367,6 +375,8 @@ export async function openRoad(page: Page, road: PageRoad): Promise<void> {
   await expect(navPages(page)).toHaveCount(below + 1);
   // Its title on show: the page is drawn, not only begun.
   await expect(topPage(page).locator('ion-header ion-title, ion-header h1').first()).toHaveText(/\S/);
+  // The page tells the outcome of what it did at once.
+  if (PAGE_ROADS[road] === 'push with a dialog') await expect(page.getByRole('alertdialog')).toHaveText(/\S/);
 }
 
 /** The page on top of the navigator. */
