@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import en from '../public/assets/language/en.json' with { type: 'json' };
 import { test, expect, type DevHandleClient } from './fixtures';
@@ -33,7 +34,7 @@ async function inApp<T, A = undefined>(page: Page, module: string, body: string,
 }
 
 /**
- * The bodies of the requests of this method that reached the development back end at
+ * The bodies (a form's parts, each file as its name and size) of the requests of this method that reached the development back end at
  * `path`, oldest first; a path may name an operation ("api/user/address/:id").
  */
 const sentBodies = (page: Page, path: string, method: string) =>
@@ -43,7 +44,7 @@ const sentBodies = (page: Page, path: string, method: string) =>
     `const operation = new RegExp('^' + arg.path.replace(/:[a-z_]+/g, '[^/]+') + '$');
      return m.receivedRequests()
        .filter((r) => r.method === arg.method && operation.test(r.path))
-       .map((r) => r.body ?? null);`,
+       .map((r) => r.parts ?? r.body ?? null);`,
     { path, method },
   );
 
@@ -66,6 +67,13 @@ const fromMessage =
   async (_page, dev) => {
     await expect.poll(() => dev.push.listening()).toBe(true);
     await dev.push.openWith({ data });
+  };
+
+/** A tab of the main tab bar, chosen by the customer; it opens no page over the tab bar. */
+const tab =
+  (name: string): Road =>
+  async (page) => {
+    await page.getByRole('tab', { name }).click();
   };
 
 /** A page with arguments, pushed through the page factories; `build` makes the arguments from the app's modules. */
@@ -93,12 +101,29 @@ const pushedWith =
 /**
  * What the page's failure dialog offers: "ok" one OK that only closes it; "tryAgain" one
  * button titled "Try again" that asks again; "backOrTryAgain" a choice of going back
- * (closing the page) or trying again, with `leave` the going-back button's title.
+ * (closing the page) or trying again, with `leave` and `retry` the buttons' titles and
+ * `retries` whether trying again asks again ("either" where the page may do either).
  */
-type Answer = { kind: 'ok' } | { kind: 'tryAgain' } | { kind: 'backOrTryAgain'; leave: string };
+type Answer =
+  | { kind: 'ok' }
+  | { kind: 'tryAgain' }
+  | { kind: 'backOrTryAgain'; leave: string; retry: string; retries: true | false | 'either' };
 const OK: Answer = { kind: 'ok' };
 const TRY_AGAIN: Answer = { kind: 'tryAgain' };
-const BACK_OR_TRY_AGAIN: Answer = { kind: 'backOrTryAgain', leave: en.other.buttonback };
+const backOrTryAgain = (
+  retries: true | false | 'either' = true,
+  leave = en.other.buttonback,
+  retry = en.other.tryagain,
+): Answer => ({ kind: 'backOrTryAgain', leave, retry, retries });
+const BACK_OR_TRY_AGAIN = backOrTryAgain();
+
+/** The home reply's first deal of this kind, as the home tab hands it to the deal's page. */
+const HOME_DEAL = (
+  kind: string,
+  argument: string,
+) => `const { MasterDataService } = await load('/src/networking/service/master_data_service.ts');
+  const home = await new Promise((ok, no) => MasterDataService.requestHomeStuff(no, ok));
+  return { ${argument}: home.${kind}[0] };`;
 
 interface ReadCase {
   page: string;
@@ -106,6 +131,8 @@ interface ReadCase {
   /** The address that fails, as the page asks for it. */
   path: string;
   answer: Answer;
+  /** A tab, which shows in the tab bar rather than over it. */
+  isTab?: boolean;
 }
 
 /** Pages whose first read fails. */
@@ -118,6 +145,13 @@ const READS: ReadCase[] = [
   },
   { page: 'CouponListPage', open: pushed('CouponListPage'), path: 'api/user/coupon/deal', answer: OK },
   { page: 'ReferralHistoryPage', open: pushed('ReferralHistoryPage'), path: 'api/user/referral', answer: OK },
+  {
+    page: 'InboxPage',
+    open: tab(en.other.tabbarinbox),
+    path: 'api/master/notification',
+    answer: OK,
+    isTab: true,
+  },
   {
     page: 'ProductDetailPage',
     open: fromMessage({ page: 'product', id: '101' }),
@@ -174,7 +208,46 @@ const READS: ReadCase[] = [
     page: 'OrderSummaryPage',
     open: fromMessage({ page: 'order_history', id: '5001' }),
     path: 'api/user/order/5001',
-    answer: { kind: 'backOrTryAgain', leave: en.other.buttonclose },
+    answer: backOrTryAgain(true, en.other.buttonclose),
+  },
+  // The cart's own dialog has its buttons' titles built in, in Thai: close and try again.
+  {
+    page: 'CartDetailPage',
+    open: pushed('CartDetailPage'),
+    path: 'api/user/cart',
+    answer: backOrTryAgain(true, 'ปิด', 'ลองใหม่'),
+  },
+  {
+    page: 'SelectDeliveryTypePage',
+    open: pushed('SelectDeliveryTypePage'),
+    path: 'api/user/cart',
+    answer: BACK_OR_TRY_AGAIN,
+  },
+  {
+    page: 'ProofPaymentPage',
+    open: pushed('ProofPaymentPage'),
+    path: 'api/user/confirm_payment',
+    answer: backOrTryAgain(true, en.other.buttonclose),
+  },
+  // Whether the flash sale's "Try again" asks again is left open; it must at least close the dialog.
+  {
+    page: 'FlashSalePage',
+    open: pushed('FlashSalePage'),
+    path: 'api/master/flash_sale',
+    answer: backOrTryAgain('either'),
+  },
+  // The deals' "Try again" only closes the dialog; the customer goes back from the empty page.
+  {
+    page: 'AddonDealPage',
+    open: pushedWith('AddonDealPage', HOME_DEAL('addon_deal', 'deal')),
+    path: 'api/master/addon_deal/12',
+    answer: backOrTryAgain(false),
+  },
+  {
+    page: 'BundleDealPage',
+    open: pushedWith('BundleDealPage', HOME_DEAL('bundle_deal', 'currentDeal')),
+    path: 'api/master/bundle_deal/7',
+    answer: backOrTryAgain(false),
   },
 ];
 
@@ -187,11 +260,15 @@ async function refusalShown(page: Page, buttons: string[]): Promise<Locator> {
 }
 
 /** Opens the page over the tab bar with its read failing, and waits for the refusal. */
-async function openFailing(page: Page, dev: DevHandleClient, { open, path }: ReadCase): Promise<number> {
+async function openFailing(
+  page: Page,
+  dev: DevHandleClient,
+  { open, path, isTab }: ReadCase,
+): Promise<number> {
   const atTabBar = await pages(page).count();
   await dev.backend.failNext(path, undefined, 'GET');
   await open(page, dev);
-  await expect(pages(page)).toHaveCount(atTabBar + 1);
+  await expect(pages(page)).toHaveCount(atTabBar + (isTab ? 0 : 1));
   await expect(dialog(page)).toHaveCount(1);
   expect(await dev.backend.pendingFailures()).toEqual([]);
   return atTabBar;
@@ -213,15 +290,20 @@ test.describe('a failed read', () => {
       if (answer.kind === 'ok') {
         await (await refusalShown(page, [en.other.buttonok])).getByRole('button').click();
       } else {
-        const buttons = answer.kind === 'tryAgain' ? [en.other.tryagain] : [answer.leave, en.other.tryagain];
+        const retry = answer.kind === 'tryAgain' ? en.other.tryagain : answer.retry;
+        const buttons = answer.kind === 'tryAgain' ? [retry] : [answer.leave, retry];
+        const retries = answer.kind === 'tryAgain' || answer.retries;
         const shown = await refusalShown(page, buttons);
-        await shown.getByRole('button', { name: en.other.tryagain }).click();
+        await shown.getByRole('button', { name: retry }).click();
+        await expect(dialog(page)).toHaveCount(0);
+        await overlayGone(page);
         // Trying again asks once more, and this time the page gets its reply.
-        await expect.poll(() => sentCount(page, path, 'GET')).toBe(asked + 1);
+        if (retries === true) await expect.poll(() => sentCount(page, path, 'GET')).toBeGreaterThan(asked);
+        if (retries === false) expect(await sentCount(page, path, 'GET')).toBe(asked);
       }
       await expect(dialog(page)).toHaveCount(0);
       await overlayGone(page);
-      await expect(pages(page)).toHaveCount(atTabBar + 1);
+      await expect(pages(page)).toHaveCount(atTabBar + (read.isTab ? 0 : 1));
     });
   }
 
@@ -259,7 +341,7 @@ interface WriteCase {
   /** The operation that fails (a POST). */
   path: string;
   /** What the failed request must have carried, where typing alone does not show it. */
-  sends?: Record<string, unknown>;
+  sends?: Record<string, unknown> | unknown[];
 }
 
 /** The first address of the demo customer, as the address list hands it to the map and the form. */
@@ -271,6 +353,35 @@ const FIRST_ADDRESS = `const { AddressService } = await load('/src/networking/se
 const ASKED_RATING = `const { UserService } = await load('/src/networking/service/user_service.ts');
   const inbox = await new Promise((ok, no) => UserService.requestNotifications(no, ok));
   return { rating: inbox.result.find((entry) => entry.order_rating && !entry.order_rating.answer).order_rating };`;
+
+/** The delivered order's line that a complaint is about, as the order's detail hands it to the form. */
+const DELIVERED_LINE = `const { OrderService } = await load('/src/networking/service/order_service.ts');
+  const order = await new Promise((ok, no) => OrderService.requestOrderDetail(5001, no, ok));
+  return { item: order.item.find((line) => line.id === 7001) };`;
+
+/** What a complaint asks for beyond its fields: the specification read, a problem type, a sample kept, two photos. */
+async function chooseComplaint(form: Locator): Promise<void> {
+  await form.getByRole('button', { name: 'Please read the product specification' }).click();
+  await expect(
+    topPage(form.page()).getByRole('heading', { name: en.other.document, exact: true }),
+  ).toBeVisible();
+  await topPage(form.page()).getByRole('button', { name: en.other.buttonback }).click();
+  await form.getByRole('button', { name: 'I have read the product specification' }).click();
+  await form.getByRole('button', { name: 'Damaged product' }).click();
+  await form.getByRole('button', { name: 'I have kept a sample of the product' }).click();
+  const chooser = form.page().waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Choose a photo' }).click();
+  await (
+    await chooser
+  ).setFiles(
+    ['chat_delivery.png', 'nutrition_label.png'].map((name) => ({
+      name,
+      mimeType: 'image/png',
+      buffer: readFileSync(`public/assets/images/demo/${name}`),
+    })),
+  );
+  await expect(form.getByRole('img', { name: 'nutrition_label.png' })).toBeVisible();
+}
 
 /** Writes whose failure must leave what the customer typed and chose for the next try. */
 const WRITES: WriteCase[] = [
@@ -319,6 +430,28 @@ const WRITES: WriteCase[] = [
     sends: { rate: '4', comment: 'The drinks came a day late.' },
   },
   {
+    page: 'ComplaintFormPage',
+    open: pushedWith('ComplaintFormPage', DELIVERED_LINE),
+    ready: (top) =>
+      expect(top.getByRole('button', { name: 'Please read the product specification' })).toBeVisible(),
+    choose: chooseComplaint,
+    typed: [
+      [en.app.amountproblem, '2'],
+      [en.info.detailsproblem, 'Two bags arrived torn'],
+    ],
+    send: en.app.confirm,
+    path: 'api/user/order_problem/item/:id',
+    sends: [
+      { name: 'problem_type_id', value: '1' },
+      { name: 'amount', value: '2' },
+      { name: 'lot', value: '' },
+      { name: 'detail', value: 'Two bags arrived torn' },
+      { name: 'have_sample', value: '1' },
+      expect.objectContaining({ name: 'image[]', fileName: 'chat_delivery.png' }),
+      expect.objectContaining({ name: 'image[]', fileName: 'nutrition_label.png' }),
+    ],
+  },
+  {
     page: 'ChatPage',
     open: pushed('ChatPage'),
     ready: (top) => expect(top.getByLabel('Type a message', { exact: true })).toBeVisible(),
@@ -364,6 +497,32 @@ test.describe('a failed write', () => {
       expect((await sentBodies(page, path, 'POST'))[1]).toEqual(failed);
     });
   }
+});
+
+test('a failed search keeps the words typed and the products found before', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  await openApp({ loggedIn: true });
+  await overlayGone(page);
+  await dev.pages.push('SearchProductPage');
+  const top = topPage(page);
+  await expect(top.getByRole('heading', { name: en.app.search, exact: true })).toBeVisible();
+  const words = top.getByRole('textbox');
+  await words.fill('snack');
+  const found = top.getByRole('group');
+  await expect(found.first()).toBeVisible();
+  await overlayGone(page);
+  const shown = await found.count();
+
+  await dev.backend.failNext('api/master/product/search', undefined, 'GET');
+  await words.fill('snack bar');
+  await (await refusalShown(page, [en.other.buttonok])).getByRole('button').click();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await dev.backend.pendingFailures()).toEqual([]);
+  await expect(words).toHaveValue('snack bar');
+  await expect(found).toHaveCount(shown);
 });
 
 test('a failed log-in keeps the user name and password typed and logs in at the next try', async ({
