@@ -19,7 +19,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
 import type { DealModel } from '../../model/deal_model';
 import type { ErrorModel } from '../../model/error_model';
 import type { FlashSaleModel } from '../../model/flash_sale_model';
@@ -126,14 +126,19 @@ export function HomePage() {
       ...homeRequest.start(
         (error: ErrorModel) => AppLogger.log(`The home sections did not load: ${error.message ?? ''}`),
         (home: HomeStuffModel) =>
-          setSections((last) => ({
-            _banners: home.banner_slide,
-            _bannerAds: home.banner_ads,
-            _flashsale: home.flash_sale,
-            _addonDeals: home.addon_deal,
-            _bundleDeals: home.bundle_deal,
-            reply: last.reply + 1,
-          })),
+          // A transition: React builds the sections' many cards in short
+          // slices between frames, so a tap or a scroll meanwhile is not held
+          // up behind one long task.
+          startTransition(() =>
+            setSections((last) => ({
+              _banners: home.banner_slide,
+              _bannerAds: home.banner_ads,
+              _flashsale: home.flash_sale,
+              _addonDeals: home.addon_deal,
+              _bundleDeals: home.bundle_deal,
+              reply: last.reply + 1,
+            })),
+          ),
       ),
     );
   };
