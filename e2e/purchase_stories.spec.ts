@@ -321,9 +321,7 @@ knownCustomer.describe('a known customer, logged in from the cart button', () =>
     },
   );
 
-  // Fails about one run in three with four workers: the tap on the bank page's cancel link
-  // sometimes brings no "cancelled" alert (the frame stays on the bank's page); not yet found why.
-  knownCustomer.fixme(
+  knownCustomer(
     'pays by card but cancels on the bank’s page: the wait page, then the orders waiting for payment',
     async ({ page }) => {
       knownCustomer.slow();
@@ -332,10 +330,9 @@ knownCustomer.describe('a known customer, logged in from the cart button', () =>
       await checkOut(page, PAYMENT_TYPES.card);
       const ref = await placeOrder(page, { keepUnpaid: true });
       await expect(heading(page, 'Card payment')).toBeVisible();
-      // The app watches the bank's page from the frame's load on: the customer taps once it has loaded.
-      await expect
-        .poll(() => page.frame({ url: /card_payment/ })?.evaluate(() => document.readyState))
-        .toBe('complete');
+      // The page takes no tap while it slides in, and a check inside the bank's frame cannot see
+      // the slide: the customer taps once the frame itself would take the tap.
+      await page.locator('iframe[title="Card payment"]').click({ trial: true });
       await bankPage(page)
         .getByRole('link', { name: /Cancel and return to the shop/ })
         .click();

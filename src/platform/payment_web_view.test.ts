@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from './device';
-import { openPaymentWebView, type PaymentWebViewListeners } from './payment_web_view';
+import {
+  openPaymentWebView,
+  PAYMENT_PAGE_NAVIGATION_MESSAGE,
+  type PaymentWebViewListeners,
+} from './payment_web_view';
 
 // The in-app browser plugin as a phone answers it: its listeners, and what the app asked of it.
 const browser = (() => {
@@ -136,5 +140,76 @@ describe('the payment web view in a browser', () => {
 
     view.close();
     expect(host.querySelector('iframe')).toBeNull();
+  });
+
+  describe('a page of the frame that tells where it goes', () => {
+    const WEBSITE = 'https://www.telvar.example/';
+    const PAGE = '/dev/card_payment.html?reference=R1';
+
+    async function openInHost() {
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      const view = await openPaymentWebView(host, PAGE, listeners, OPTIONS);
+      const frame = host.querySelector('iframe')!;
+      heard.navigations = [];
+      return { view, frame };
+    }
+
+    const post = (
+      data: unknown,
+      { source, origin = location.origin }: { source: MessageEventSource | null; origin?: string },
+    ) => window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+
+    it('is heard from the moment the frame is made: a tap before the frame has loaded is not lost', async () => {
+      const { frame } = await openInHost();
+      // No load event has fired: the watcher that listens to the loaded document is not there yet.
+      post({ type: PAYMENT_PAGE_NAVIGATION_MESSAGE, url: WEBSITE }, { source: frame.contentWindow });
+      expect(heard.navigations).toEqual([WEBSITE]);
+    });
+
+    it.each([
+      ['another window', { type: PAYMENT_PAGE_NAVIGATION_MESSAGE, url: WEBSITE }, 'other', undefined],
+      ['no window', { type: PAYMENT_PAGE_NAVIGATION_MESSAGE, url: WEBSITE }, 'none', undefined],
+      [
+        'a page of another origin in the frame',
+        { type: PAYMENT_PAGE_NAVIGATION_MESSAGE, url: WEBSITE },
+        'frame',
+        'https://pay.bank.example',
+      ],
+      ['another kind of message', { type: 'resize', url: WEBSITE }, 'frame', undefined],
+      ['a message without an address', { type: PAYMENT_PAGE_NAVIGATION_MESSAGE }, 'frame', undefined],
+      ['an address that is no text', { type: PAYMENT_PAGE_NAVIGATION_MESSAGE, url: 42 }, 'frame', undefined],
+      [
+        'an address that is not absolute',
+        { type: PAYMENT_PAGE_NAVIGATION_MESSAGE, url: '/x' },
+        'frame',
+        undefined,
+      ],
+      ['plain text', WEBSITE, 'frame', undefined],
+    ] as const)('is not believed from %s', async (_case, data, from, origin) => {
+      const { frame } = await openInHost();
+      const other = document.createElement('iframe');
+      document.body.appendChild(other);
+      const source = { frame: frame.contentWindow, other: other.contentWindow, none: null }[from];
+      post(data, { source, origin });
+      expect(heard.navigations).toEqual([]);
+    });
+
+    it('is no longer heard once the view is closed', async () => {
+      const { view, frame } = await openInHost();
+      const page = frame.contentWindow;
+      view.close();
+      post({ type: PAYMENT_PAGE_NAVIGATION_MESSAGE, url: WEBSITE }, { source: page });
+      expect(heard.navigations).toEqual([]);
+    });
+
+    it('is heard once for the same address told twice, and again for a new one', async () => {
+      const { frame } = await openInHost();
+      const message = { type: PAYMENT_PAGE_NAVIGATION_MESSAGE, url: WEBSITE };
+      post(message, { source: frame.contentWindow });
+      post(message, { source: frame.contentWindow });
+      post({ ...message, url: `${WEBSITE}again` }, { source: frame.contentWindow });
+      expect(heard.navigations).toEqual([WEBSITE, `${WEBSITE}again`]);
+    });
   });
 });

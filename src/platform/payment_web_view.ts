@@ -9,10 +9,15 @@
  *   it has completed, and the close button.
  * - In a browser, a frame inside the page. The app hears the navigations of
  *   the frame's documents that share the app's origin (the development back
- *   end's stand-in card page does): through the frame's Navigation API
- *   before each navigation starts where the browser has it, otherwise by the
- *   links and forms used and each address loaded. A page of another origin
- *   cannot be watched from outside.
+ *   end's stand-in card page does). Such a page may tell the app each address
+ *   as it starts going there, by a message to the app's window
+ *   (`PAYMENT_PAGE_NAVIGATION_MESSAGE`); the app hears these from the moment
+ *   the frame is made, so a tap before the frame has finished loading is not
+ *   lost. Once a document has loaded, the app also listens to it from outside:
+ *   through the frame's Navigation API before each navigation starts where the
+ *   browser has it, otherwise by the links and forms used, and each address
+ *   loaded. A page of another origin cannot be watched from outside, and its
+ *   messages are not believed.
  */
 import { DefaultWebViewOptions, InAppBrowser, type WebViewOptions } from '@capacitor/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
@@ -152,6 +157,24 @@ function watchDocument(win: Window, report: (url: string) => void): void {
   );
 }
 
+/**
+ * The message a card page of the app's own origin posts to the app's window
+ * as it starts going to another address: `{ type, url }`, the address absolute.
+ */
+export const PAYMENT_PAGE_NAVIGATION_MESSAGE = 'telvar:payment-page-navigation';
+
+/** The address a card page's message names, when it is such a message. */
+function navigationMessageUrl(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, url } = data as { type?: unknown; url?: unknown };
+  if (type !== PAYMENT_PAGE_NAVIGATION_MESSAGE || typeof url !== 'string') return null;
+  try {
+    return new URL(url).href;
+  } catch {
+    return null;
+  }
+}
+
 function absoluteUrl(url: string): string {
   try {
     return new URL(url, document.baseURI).href;
@@ -179,6 +202,14 @@ const browserPaymentWebView: PaymentWebViewPlatform = {
     frame.style.width = '100%';
     frame.style.height = '100%';
     frame.style.display = 'block';
+    // Only the frame's own document, and only one of the app's origin, speaks for the frame.
+    const onMessage = (event: MessageEvent) => {
+      if (event.source === null || event.source !== frame.contentWindow) return;
+      if (event.origin !== window.location.origin) return;
+      const address = navigationMessageUrl(event.data);
+      if (address) report(address);
+    };
+    window.addEventListener('message', onMessage);
     frame.addEventListener('load', () => {
       if (done) return;
       const win = sameOriginWindow(frame);
@@ -195,6 +226,7 @@ const browserPaymentWebView: PaymentWebViewPlatform = {
       overApp: false,
       close() {
         done = true;
+        window.removeEventListener('message', onMessage);
         frame.remove();
       },
     };
