@@ -38,6 +38,17 @@ function inboxReads(page: Page): Promise<number> {
   });
 }
 
+/** The texts of the chat messages the customer sent, as the back end received them. */
+function sentChatMessages(page: Page): Promise<{ name: string; value: unknown }[][]> {
+  return page.evaluate(async () => {
+    const load = (module: string) => import(/* @vite-ignore */ module);
+    const { requestsTo } = await load('/dev_backend/recorder.ts');
+    return (requestsTo('api/user/chat') as { method: string; parts?: { name: string; value: unknown }[] }[])
+      .filter((r) => r.method === 'POST')
+      .map((r) => r.parts ?? []);
+  });
+}
+
 test.describe('after a delivery', () => {
   /** The order on its way that the story follows, and the line it complains about. */
   const ORDER = { id: 5004, ref: 'TV2612-0004' };
@@ -140,13 +151,19 @@ test.describe('after a delivery', () => {
     const number = (await detail.getByRole('group', { name: 'Complaint no.' }).innerText()).match(/\d+/)?.[0];
     expect(number).toBeDefined();
 
-    // The chat opens with the message about the complaint.
+    // The chat opens with the message about the complaint, and the customer writes about it.
     await detail.getByRole('button', { name: 'Chat', exact: true }).click();
     await expect(heading(page, 'Chat with us')).toBeVisible();
     await overlayGone(page);
-    await expect(
-      page.getByRole('log', { name: 'Chat with us' }).getByText(`Complaint no. ${number}`).last(),
-    ).toBeVisible();
+    const chat = page.getByRole('log', { name: 'Chat with us' });
+    await expect(chat.getByText(`Complaint no. ${number}`).last()).toBeVisible();
+    const question = `About complaint no. ${number}: can the split bag be replaced with the next delivery?`;
+    const field = topPage(page).getByRole('textbox', { name: 'Type a message' });
+    await field.fill(question);
+    await topPage(page).getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(chat.getByText(question)).toBeVisible();
+    await expect(field).toHaveValue('');
+    expect(await sentChatMessages(page)).toEqual([[{ name: 'chat', value: question }]]);
   });
 });
 
