@@ -19,10 +19,17 @@
  *
  * It prints each run and the medians, with the targets beside them, and exits
  * with 1 when a median misses its target.
+ *
+ * With `--trace DIR` it also records a Chromium performance trace of each run
+ * (DIR/run-N.json, to open in the browser's DevTools Performance panel) and
+ * prints, for each long task, what filled it: script, style, layout, paint
+ * (nested work counts in each kind it belongs to). Tracing slows the page:
+ * take the figures from runs without it.
  */
 import { devices, chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { cpus, loadavg } from 'node:os';
 import { buildForPreview, startProductionPreview } from './production_preview.mjs';
 
@@ -72,13 +79,66 @@ function instrument() {
   requestAnimationFrame(tick);
 }
 
-async function oneRun(browser, preview) {
+/** The trace's kinds of work, by the names Chromium gives its events. */
+const workKinds = {
+  script: ['FunctionCall', 'EvaluateScript', 'v8.evaluateModule', 'v8.compile', 'v8.compileModule'],
+  microtasks: ['RunMicrotasks'],
+  style: ['UpdateLayoutTree', 'ParseAuthorStyleSheet'],
+  layout: ['Layout'],
+  paint: ['Paint', 'PrePaint', 'Layerize'],
+  html: ['ParseHTML'],
+  gc: ['MinorGC', 'MajorGC'],
+};
+
+/** Each long task of the page's main thread in a trace, with the time of each kind of work inside it. */
+function longTasksOf(trace) {
+  const events = JSON.parse(trace).traceEvents;
+  const mains = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain',
+  );
+  const onThread = (thread) => events.filter((e) => e.pid === thread.pid && e.tid === thread.tid);
+  const main = mains
+    .map((thread) => ({ thread, tasks: onThread(thread).filter((e) => e.name === 'RunTask') }))
+    .sort((a, b) => b.tasks.length - a.tasks.length)[0];
+  if (!main) return [];
+  // The page's clock starts at the navigation (the document's own, not the blank page's before it).
+  const navigations = events.filter((e) => e.name === 'navigationStart' && e.pid === main.thread.pid);
+  const start =
+    (navigations.find((e) => e.args?.data?.documentLoaderURL?.startsWith('http')) ?? navigations.at(-1))
+      ?.ts ?? 0;
+  const threadEvents = onThread(main.thread).filter((e) => e.ph === 'X');
+  return main.tasks
+    .filter((task) => task.ph === 'X' && task.dur > 50_000)
+    .map((task) => {
+      const inside = threadEvents.filter((e) => e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
+      const kinds = Object.entries(workKinds)
+        .map(([kind, names]) => [
+          kind,
+          inside.filter((e) => names.includes(e.name)).reduce((sum, e) => sum + e.dur / 1000, 0),
+        ])
+        .filter(([, time]) => time >= 1)
+        .sort((a, b) => b[1] - a[1]);
+      return { start: (task.ts - start) / 1000, duration: task.dur / 1000, kinds };
+    });
+}
+
+async function oneRun(browser, preview, traceFile) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   await preview.routeBackend(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(instrument);
+  if (traceFile) {
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+      ],
+    });
+  }
   await page.goto(preview.url);
   await page.waitForFunction(() => window.__bench.home !== null, null, { timeout: 30_000, polling: 100 });
   const home = await page.evaluate(() => window.__bench.home);
@@ -108,6 +168,11 @@ async function oneRun(browser, preview) {
     },
     { home, after: AFTER_HOME_MS },
   );
+  if (traceFile) {
+    const trace = (await browser.stopTracing()).toString('utf8');
+    writeFileSync(traceFile, trace);
+    run.tasks = longTasksOf(trace);
+  }
   await context.close();
   return run;
 }
@@ -136,6 +201,10 @@ async function main() {
   const runs = at >= 0 ? Number(process.argv[at + 1]) : 5;
   if (!Number.isInteger(runs) || runs < 1)
     throw new Error(`--runs takes a whole number, not "${process.argv[at + 1]}"`);
+  const traceAt = process.argv.indexOf('--trace');
+  const traceDir = traceAt >= 0 ? process.argv[traceAt + 1] : undefined;
+  if (traceAt >= 0 && !traceDir) throw new Error('--trace takes a folder');
+  if (traceDir) mkdirSync(traceDir, { recursive: true });
 
   console.log('Building for production...');
   const outDir = await buildForPreview();
@@ -157,9 +226,14 @@ async function main() {
     // Other work on the machine slows the runs too: its load says how far to trust them.
     console.log(`  machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
     for (let i = 0; i < runs; i++) {
-      const run = await oneRun(browser, preview);
+      const run = await oneRun(browser, preview, traceDir && join(traceDir, `run-${i + 1}.json`));
       results.push(run);
       console.log(`  run ${i + 1}: ${line(run)}`);
+      for (const task of (run.tasks ?? []).filter((t) => t.start < run.home + AFTER_HOME_MS)) {
+        const where = task.start < run.home ? 'before home' : 'after home';
+        const kinds = task.kinds.map(([kind, time]) => `${kind} ${ms(time)}`).join(', ');
+        console.log(`    long task at ${ms(task.start)} (${where}): ${ms(task.duration)}; ${kinds}`);
+      }
     }
   } finally {
     await browser.close();
