@@ -345,6 +345,11 @@ knownCustomer.describe('a known customer, logged in from the cart button', () =>
       await expect(heading(page, 'Awaiting payment')).toBeVisible();
       await overlayGone(page);
       await expect(topPage(page).getByRole('article', { name: ref })).toBeVisible();
+      // The flag acted once: back on the account tab later, nothing opens of itself.
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(navPages(page)).toHaveCount(1);
+      await tab(page, 'Home').click();
+      await accountTabOnItsOwn(page);
     },
   );
 
@@ -401,6 +406,9 @@ knownCustomer.describe('a known customer, logged in from the cart button', () =>
       await done.getByRole('button').click();
       await expect(heading(page, 'Report a payment')).toBeHidden();
       await expect(tab(page, 'My account')).toHaveAttribute('aria-selected', 'true');
+      // The flag acted once: back on the account tab later, nothing opens of itself.
+      await tab(page, 'Home').click();
+      await accountTabOnItsOwn(page);
     },
   );
 
