@@ -133,6 +133,8 @@ interface ReadCase {
   answer: Answer;
   /** A tab, which shows in the tab bar rather than over it. */
   isTab?: boolean;
+  /** What the customer sees once the dialog has closed, beyond the page still there. */
+  after?: (page: Page) => Promise<void>;
 }
 
 /** Pages whose first read fails. */
@@ -145,6 +147,22 @@ const READS: ReadCase[] = [
   },
   { page: 'CouponListPage', open: pushed('CouponListPage'), path: 'api/user/coupon/deal', answer: OK },
   { page: 'ReferralHistoryPage', open: pushed('ReferralHistoryPage'), path: 'api/user/referral', answer: OK },
+  {
+    // The account tab's failed read hands the customer back to the home tab.
+    page: 'AccountPage',
+    open: tab(en.other.tabbarmyacc),
+    path: 'api/user/profile',
+    answer: OK,
+    isTab: true,
+    after: (page) => expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true'),
+  },
+  {
+    page: 'AllProductPage',
+    open: tab(en.other.tabbarproduct),
+    path: 'api/master/product/brand',
+    answer: TRY_AGAIN,
+    isTab: true,
+  },
   {
     page: 'InboxPage',
     open: tab(en.other.tabbarinbox),
@@ -304,6 +322,7 @@ test.describe('a failed read', () => {
       await expect(dialog(page)).toHaveCount(0);
       await overlayGone(page);
       await expect(pages(page)).toHaveCount(atTabBar + (read.isTab ? 0 : 1));
+      await read.after?.(page);
     });
   }
 
@@ -336,10 +355,14 @@ interface WriteCase {
   choose?: (top: Locator) => Promise<void>;
   /** The fields typed, by their labels, with the texts typed. */
   typed: [label: string, text: string][];
-  /** The button that sends. */
+  /** The button that sends (the page's only one of that title unless `sendIn` says where). */
   send: string;
+  /** The part of the page that holds the send button, where several share its title. */
+  sendIn?: (top: Locator) => Locator;
   /** The operation that fails (a POST). */
   path: string;
+  /** What the page must still show as chosen after the failure, where no field shows it. */
+  kept?: (top: Locator) => Promise<void>;
   /** What the failed request must have carried, where typing alone does not show it. */
   sends?: Record<string, unknown> | unknown[];
 }
@@ -381,6 +404,29 @@ async function chooseComplaint(form: Locator): Promise<void> {
     })),
   );
   await expect(form.getByRole('img', { name: 'nutrition_label.png' })).toBeVisible();
+}
+
+/** What a payment report asks for beyond the amount: the order, the day and time from their pickers, the slip, the bank. */
+async function chooseTransfer(form: Locator): Promise<void> {
+  const page = form.page();
+  await form.getByText(en.other.pleaseselect).click();
+  await page.getByRole('listbox', { name: en.payment.orderid }).getByRole('button').last().click();
+  for (const label of [en.payment.date, en.payment.time]) {
+    await form.getByLabel(label).click();
+    await page.locator('ion-datetime').getByRole('button', { name: 'ตกลง' }).click();
+    await expect(form.getByLabel(label)).not.toHaveValue('');
+  }
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: en.payment.selectimg }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'slip_0612.png',
+    mimeType: 'image/png',
+    buffer: readFileSync('public/assets/images/demo/chat_delivery.png'),
+  });
+  await expect(form.getByRole('img', { name: 'slip_0612.png' })).toBeVisible();
+  await form.getByRole('button', { name: /Siam Commerce Bank/ }).click();
 }
 
 /** Writes whose failure must leave what the customer typed and chose for the next try. */
@@ -452,6 +498,56 @@ const WRITES: WriteCase[] = [
     ],
   },
   {
+    page: 'EditTaxPage',
+    open: pushedWith('EditTaxPage', 'return { readOnly: false };'),
+    ready: (top) => expect(top.getByLabel(en.tax.companyname, { exact: true })).not.toHaveValue(''),
+    typed: [
+      [en.tax.companyname, 'Baan Khanom Wholesale Co., Ltd.'],
+      [en.info.telephone, '027654321'],
+    ],
+    send: en.app.confirm,
+    path: 'api/user/tax_address/update',
+  },
+  {
+    page: 'CartDetailPage',
+    open: pushed('CartDetailPage'),
+    ready: (top) => expect(top.getByLabel(en.payment.counter, { exact: true })).toBeVisible(),
+    typed: [[en.payment.counter, '100']],
+    send: en.app.confirm,
+    sendIn: (top) => top.getByRole('region', { name: en.payment.usepoint }),
+    path: 'api/user/cart/use_point',
+  },
+  {
+    page: 'ProofPaymentPage',
+    open: pushed('ProofPaymentPage'),
+    ready: (top) => expect(top.getByText(en.other.pleaseselect)).toBeVisible(),
+    choose: chooseTransfer,
+    // The amount is the chosen order's; nothing here is typed, everything is chosen.
+    typed: [],
+    send: en.app.confirm,
+    path: 'api/user/confirm_payment',
+    sends: [
+      { name: 'bank_id', value: '1' },
+      { name: 'order_id', value: expect.stringMatching(/^\d+$/) },
+      { name: 'amount', value: expect.stringMatching(/\d\.\d\d$/) },
+      { name: 'pay_date', value: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/) },
+      { name: 'pay_time', value: expect.stringMatching(/^\d\d:\d\d$/) },
+      { name: 'remark', value: '' },
+      expect.objectContaining({ name: 'file', fileName: 'slip_0612.png' }),
+    ],
+  },
+  {
+    // Choosing the delivery address: a failed confirm keeps the choice, so a second tap sends it.
+    page: 'ShippingAddressListPage',
+    open: pushedWith('ShippingAddressListPage', 'return { selectable: true, defaultOnly: false };'),
+    ready: (top) => expect(top.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true'),
+    choose: (top) => top.getByRole('radio').last().click(),
+    typed: [],
+    send: en.app.confirm,
+    path: 'api/user/address/:id/default',
+    kept: (top) => expect(top.getByRole('radio').last()).toHaveAttribute('aria-checked', 'true'),
+  },
+  {
     page: 'ChatPage',
     open: pushed('ChatPage'),
     ready: (top) => expect(top.getByLabel('Type a message', { exact: true })).toBeVisible(),
@@ -462,7 +558,7 @@ const WRITES: WriteCase[] = [
 ];
 
 test.describe('a failed write', () => {
-  for (const { page: name, open, ready, choose, typed, send, path, sends } of WRITES) {
+  for (const { page: name, open, ready, choose, typed, send, sendIn, path, kept, sends } of WRITES) {
     test(`${name}: a failed ${path} keeps what was typed and chosen, and the next try sends it again`, async ({
       page,
       openApp,
@@ -477,10 +573,11 @@ test.describe('a failed write', () => {
       await ready(top);
       await overlayGone(page);
 
+      const sendButton = (sendIn ? sendIn(top) : top).getByRole('button', { name: send, exact: true });
       await choose?.(top);
       for (const [label, text] of typed) await top.getByLabel(label, { exact: true }).fill(text);
       await dev.backend.failNext(path, undefined, 'POST');
-      await top.getByRole('button', { name: send, exact: true }).click();
+      await sendButton.click();
       await (await refusalShown(page, [en.other.buttonok])).getByRole('button').click();
       await expect(dialog(page)).toHaveCount(0);
       await overlayGone(page);
@@ -489,9 +586,10 @@ test.describe('a failed write', () => {
       await expect(pages(page)).toHaveCount(atTabBar + 1);
       for (const [label, text] of typed)
         await expect(top.getByLabel(label, { exact: true })).toHaveValue(text);
+      await kept?.(top);
       const [failed] = await sentBodies(page, path, 'POST');
       if (sends) expect(failed).toMatchObject(sends);
-      await top.getByRole('button', { name: send, exact: true }).click();
+      await sendButton.click();
       // The next try sends the same: the stars and choices no field shows were kept too.
       await expect.poll(() => sentCount(page, path, 'POST')).toBe(2);
       expect((await sentBodies(page, path, 'POST'))[1]).toEqual(failed);
