@@ -204,7 +204,7 @@ test.describe('a new customer', () => {
     await checkOut(page, PAYMENT_TYPES.qr, '99/1 Chaeng Watthana Road');
 
     // The clock stands still from the tap until the new order is kept unpaid: no poll can pay it first.
-    await page.clock.pauseAt((await pageNow(page)) + 100);
+    await page.clock.pauseAt((await pageNow(page)) + 1000);
     const placed = page.waitForResponse((r) => r.url().endsWith('/api/user/cart/payment/confirm'));
     await summaryAction(page).click();
     await placed;
