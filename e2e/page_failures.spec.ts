@@ -34,8 +34,9 @@ async function inApp<T, A = undefined>(page: Page, module: string, body: string,
 }
 
 /**
- * The bodies (a form's parts, each file as its name and size) of the requests of this method that reached the development back end at
- * `path`, oldest first; a path may name an operation ("api/user/address/:id").
+ * The bodies (a form's parts, each file as its name and size) of the requests of
+ * this method that reached the development back end at `path`, oldest first; a
+ * path may name an operation ("api/user/address/:id").
  */
 const sentBodies = (page: Page, path: string, method: string) =>
   inApp<unknown[], { path: string; method: string }>(
@@ -247,7 +248,7 @@ const READS: ReadCase[] = [
     path: 'api/user/confirm_payment',
     answer: backOrTryAgain(true, en.other.buttonclose),
   },
-  // Whether the flash sale's "Try again" asks again is left open; it must at least close the dialog.
+  // The flash sale's "Try again" may ask again or only close the dialog; either way the page stays.
   {
     page: 'FlashSalePage',
     open: pushed('FlashSalePage'),
