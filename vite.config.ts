@@ -183,15 +183,15 @@ function ionicWrapperPerModule(): Plugin {
  * Before it can draw the splash page, start-up reads the saved locale, the
  * device's language and the session, each through a plugin whose web code is
  * a chunk of its own, loaded when first called: one after another, each
- * waiting for the one before. The view layer (src/app_view.tsx) loads during
- * the pause, and Ionic's app and navigator load their gesture and keyboard
- * helpers on first use. Named in index.html, these chunks are fetched and
- * compiled while the entry chunk runs, and run when they are imported. On a
- * phone the plugins' web chunks go unused: a few KB read from the app's own
- * files.
+ * waiting for the one before. Ionic's app and navigator load their gesture
+ * and keyboard helpers the same way on first use. Named in index.html, these
+ * small chunks are fetched while the entry chunk runs, and run when they are
+ * imported. The view layer (src/app_view.tsx) is not among them: it has the
+ * whole pause to load, and fetched this early it held the launch screen's
+ * first paint back. On a phone the plugins' web chunks go unused: a few KB
+ * read from the app's own files.
  */
 const startupChunkModules = [
-  /[\\/]src[\\/]app_view\.tsx$/,
   /[\\/]node_modules[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
   /[\\/]node_modules[\\/]@capacitor[\\/]device[\\/]dist[\\/]esm[\\/]web\.js$/,
   /[\\/]node_modules[\\/]@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
@@ -236,7 +236,8 @@ function preloadStartupChunks(): Plugin {
           .filter((file) => !source.includes(`${base}${file}"`))
           .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
         if (links.length === 0) return;
-        html.source = source.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+        // After the launch screen's logo, which must not wait for them.
+        html.source = source.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
       },
     },
   };

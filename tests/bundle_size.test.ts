@@ -82,11 +82,12 @@ describe('a production build’s first screen', () => {
     expect(screen.files.some(({ file }) => /app_view-[\w-]+\.js$/.test(file))).toBe(true);
   });
 
-  it('names in index.html the chunks start-up loads one after another, to fetch them while the entry runs', () => {
+  it('names in index.html the small chunks start-up loads one after another, to fetch them while the entry runs', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)">/g)].map(
-      ([, file]) => file,
-    );
+    const links = (rel: string) =>
+      [...html.matchAll(new RegExp(`<link rel="${rel}" crossorigin href="/([^"]+)">`, 'g'))].map(
+        ([, file]) => file,
+      );
     const chunkOf = (module: RegExp) =>
       Object.keys(report.chunks).find(
         (name) =>
@@ -94,18 +95,17 @@ describe('a production build’s first screen', () => {
           Object.keys(report.chunks[name].modules).some((id) => module.test(id)),
       );
     for (const module of [
-      /[\\/]src[\\/]app_view\.tsx$/,
       /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
       /@capacitor[\\/]device[\\/]dist[\\/]esm[\\/]web\.js$/,
       /@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
     ]) {
       const chunk = chunkOf(module);
       expect(chunk, String(module)).toBeDefined();
-      expect(preloaded, String(module)).toContain(chunk);
-      // Named only to be fetched: a stylesheet link would hold the launch screen's first paint.
-      expect(html).not.toContain(
-        `rel="stylesheet" crossorigin href="/${report.chunks[chunk!].css[0] ?? '-'}"`,
-      );
+      expect(links('modulepreload'), String(module)).toContain(chunk);
     }
+    // The view layer loads during the pause: fetched before it, it held the launch screen's first paint back.
+    expect(links('modulepreload')).not.toContain(chunkOf(/[\\/]src[\\/]app_view\.tsx$/));
+    // Only the entry's own stylesheet holds the first paint.
+    expect(links('stylesheet')).toEqual(report.chunks[screen.entry].css);
   });
 });
