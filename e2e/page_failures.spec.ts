@@ -433,6 +433,14 @@ async function chooseTransfer(form: Locator): Promise<void> {
 /** Writes whose failure must leave what the customer typed and chose for the next try. */
 const WRITES: WriteCase[] = [
   {
+    page: 'ForgotPasswordPage',
+    open: pushed('ForgotPasswordPage'),
+    ready: (top) => expect(top.getByLabel(en.info.email, { exact: true })).toBeVisible(),
+    typed: [[en.info.email, 'baan.khanom@example.com']],
+    send: en.app.confirm,
+    path: 'api/login/forgot_password',
+  },
+  {
     page: 'EditProfilePage',
     open: pushed('EditProfilePage'),
     ready: (top) => expect(top.getByLabel(en.info.username, { exact: true })).toHaveValue('demo'),
