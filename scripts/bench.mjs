@@ -1,5 +1,5 @@
 /**
- * The start-up benchmark: `npm run bench [-- --runs N]`.
+ * The start-up benchmark: `npm run bench [-- --runs N] [--dist DIR]`.
  *
  * Builds the app for production, serves it locally with the development back
  * end behind it (scripts/production_preview.mjs), and opens it RUNS times
@@ -206,8 +206,13 @@ async function main() {
   if (traceAt >= 0 && !traceDir) throw new Error('--trace takes a folder');
   if (traceDir) mkdirSync(traceDir, { recursive: true });
 
-  console.log('Building for production...');
-  const outDir = await buildForPreview();
+  // --dist DIR runs an existing build (scripts/first_screen.mjs --out DIR), kept afterwards:
+  // builds to compare, run in turns.
+  const distAt = process.argv.indexOf('--dist');
+  const dist = distAt >= 0 ? process.argv[distAt + 1] : undefined;
+  if (distAt >= 0 && !dist) throw new Error('--dist takes a folder');
+  if (!dist) console.log('Building for production...');
+  const outDir = dist ?? (await buildForPreview());
   const preview = await startProductionPreview({ outDir });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -238,7 +243,7 @@ async function main() {
   } finally {
     await browser.close();
     await preview.close();
-    rmSync(outDir, { recursive: true, force: true });
+    if (!dist) rmSync(outDir, { recursive: true, force: true });
   }
 
   const pick = (key) => median(results.map((run) => run[key] ?? Number.POSITIVE_INFINITY));
