@@ -199,9 +199,6 @@ const startupChunkModules = [
 /** The Ionic components whose own dynamic imports run as the first screen draws. */
 const startupIonicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|nav)\.js$/;
 
-/** Modules of the view layer, whose chunks start-up loads during its pause. */
-const viewLayerModules = /[\\/]src[\\/](app_view\.tsx|utils[\\/]navigation[\\/]navigation_utils\.tsx)$/;
-
 function preloadStartupChunks(): Plugin {
   let base = '/';
   return {
@@ -226,10 +223,8 @@ function preloadStartupChunks(): Plugin {
         const files: string[] = [];
         const add = (fileName: string) => {
           if (files.includes(fileName)) return;
-          const chunk = chunks.find((item) => item.fileName === fileName);
-          // The view layer's code (Ionic's core among it) loads during the pause, not before the logo.
-          if (chunk && Object.keys(chunk.modules).some((id) => viewLayerModules.test(id))) return;
           files.push(fileName);
+          const chunk = chunks.find((item) => item.fileName === fileName);
           for (const imported of chunk?.imports ?? []) add(imported);
         };
         for (const chunk of chunks) {

@@ -73,15 +73,10 @@ describe('a production build’s first screen', () => {
     expect(modules.filter((id) => /(tab_|tabbar|shared_page|login|registration)/.test(id))).toEqual([]);
   });
 
-  it('keeps React, Ionic, the navigator and the app’s views out of the entry chunk, for the view layer that loads during the pause', () => {
+  it('keeps React’s renderer and the app’s views out of the entry chunk, for the view layer that loads during the pause', () => {
     const entry = report.chunks[screen.entry];
-    // Scripts only: Ionic's stylesheets lay out the launch screen's page.
-    const inEntry = Object.keys(entry.modules).filter(
-      (id) =>
-        !/\.css(\?|$)/.test(id) &&
-        /([\\/]react-dom-client\.|[\\/]react[\\/]cjs[\\/]|[\\/]@ionic[\\/](core|react)[\\/]|[\\/]src[\\/](app_view\.tsx|app_root\.tsx|utils[\\/]navigation[\\/]navigation_utils\.tsx|pages[\\/]))/.test(
-          id,
-        ),
+    const inEntry = Object.keys(entry.modules).filter((id) =>
+      /([\\/]react-dom-client\.|[\\/]src[\\/](app_view\.tsx|app_root\.tsx|pages[\\/]))/.test(id),
     );
     expect(inEntry).toEqual([]);
     expect(screen.files.some(({ file }) => /app_view-[\w-]+\.js$/.test(file))).toBe(true);
@@ -110,9 +105,6 @@ describe('a production build’s first screen', () => {
     }
     // The view layer loads during the pause: fetched before it, it held the launch screen's first paint back.
     expect(links('modulepreload')).not.toContain(chunkOf(/[\\/]src[\\/]app_view\.tsx$/));
-    expect(links('modulepreload')).not.toContain(
-      chunkOf(/[\\/]src[\\/]utils[\\/]navigation[\\/]navigation_utils\.tsx$/),
-    );
     // Only the entry's own stylesheet holds the first paint.
     expect(links('stylesheet')).toEqual(report.chunks[screen.entry].css);
   });

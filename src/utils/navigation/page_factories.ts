@@ -27,6 +27,7 @@ import type { ProductModel, ProductRequestType } from '../../model/product_model
 import { AppLogger } from '../app_logger';
 import type { SocialAuthCredential } from '../authentication/social_auth_credential';
 import type { ModalSheetOptions } from './modal_host';
+import { NavigationUtils } from './navigation_utils';
 
 /** Whether the summary shows the cart before the order, or an order already placed. */
 export enum OrderSummaryType {
@@ -144,15 +145,6 @@ export async function makePage<K extends PageName>(name: K, ...[args]: ArgsOf<K>
   return factory((args ?? {}) as PageArgs[K]);
 }
 
-/**
- * The navigator's code is the view layer's (React and Ionic): taken in when a
- * page is first opened, so the start-up services that open pages (push
- * routing) keep it out of the first chunk.
- */
-async function navigation(): Promise<(typeof import('./navigation_utils'))['NavigationUtils']> {
-  return (await import('./navigation_utils')).NavigationUtils;
-}
-
 function logFailure(what: string): (error: unknown) => undefined {
   return (error) => {
     AppLogger.log(`${what}: ${String(error)}`);
@@ -169,13 +161,13 @@ export const Pages = {
     ...args: ArgsOf<K>
   ): Promise<T | undefined> {
     const page = await makePage(name, ...args);
-    return (await navigation()).push<T>(page);
+    return NavigationUtils.push<T>(page);
   },
 
   /** Makes the page the only one. */
   async pushAndRemoveAll<K extends PageName>(name: K, ...args: ArgsOf<K>): Promise<void> {
     const page = await makePage(name, ...args);
-    await (await navigation()).pushAndRemoveAll(page);
+    await NavigationUtils.pushAndRemoveAll(page);
   },
 
   /** Opens the page as a bottom sheet; completes with what it pops itself with. */
@@ -185,7 +177,7 @@ export const Pages = {
   ): Promise<T | undefined> {
     const [pageArgs, options] = args as unknown as [PageArgs[K] | undefined, ModalSheetOptions | undefined];
     const page = await makePage(name, ...([pageArgs] as ArgsOf<K>));
-    return (await navigation()).showModalPage<T>(page, options);
+    return NavigationUtils.showModalPage<T>(page, options);
   },
 
   /** `push` for code that does not wait: a failure is logged, never thrown. */
