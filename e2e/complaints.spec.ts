@@ -103,7 +103,7 @@ async function openAnsweredComplaint(page: Page): Promise<void> {
 }
 
 test.describe('filing a complaint', () => {
-  test('about a delivered line, with two photos: the specification first, then the multipart report', async ({
+  test('about a delivered line, with two photos: the data sheet first, then the multipart report', async ({
     page,
     openApp,
   }) => {
@@ -117,7 +117,7 @@ test.describe('filing a complaint', () => {
     await expect(form.getByText('x10')).toBeVisible();
     await expect(form.getByLabel('Quantity with the problem')).toHaveCount(0);
 
-    // Nothing can be sent before the specification is read.
+    // Nothing can be sent before the data sheet is read.
     await form.getByRole('button', { name: 'Confirm' }).click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Please attach at least one photo');

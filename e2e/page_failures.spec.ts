@@ -383,7 +383,7 @@ const DELIVERED_LINE = `const { OrderService } = await load('/src/networking/ser
   const order = await new Promise((ok, no) => OrderService.requestOrderDetail(5001, no, ok));
   return { item: order.item.find((line) => line.id === 7001) };`;
 
-/** What a complaint asks for beyond its fields: the specification read, a problem type, a sample kept, two photos. */
+/** What a complaint asks for beyond its fields: the data sheet read, a problem type, a sample kept, two photos. */
 async function chooseComplaint(form: Locator): Promise<void> {
   await form.getByRole('button', { name: 'Please read the product specification' }).click();
   await expect(

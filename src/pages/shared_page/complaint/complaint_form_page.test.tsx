@@ -65,7 +65,7 @@ const T = {
   sent: `${en.home.problem} | ${en.home.upload}`,
 };
 
-/** The specification viewers opened, each closed when the test says. */
+/** The data sheet viewers opened, each closed when the test says. */
 let specs: { args: unknown; close: () => void }[];
 
 /** Pushes the form over a first page, as an order line's button does; gives what it closes with. */
@@ -89,7 +89,7 @@ const checkedOf = (name: string) =>
   button(name).querySelector('[role="checkbox"], [role="radio"]')?.getAttribute('aria-checked');
 const confirm = () => userEvent.click(button('Confirm'));
 
-/** Opens the specification and closes it again. */
+/** Opens the data sheet and closes it again. */
 async function readSpec() {
   await userEvent.click(button(T.read));
   await waitFor(() => expect(specs).toHaveLength(1));
@@ -97,7 +97,7 @@ async function readSpec() {
   await screen.findByRole('button', { name: T.readConfirm });
 }
 
-/** The specification read and its reading confirmed: the whole form shows. */
+/** The data sheet read and its reading confirmed: the whole form shows. */
 async function confirmReading() {
   await readSpec();
   await userEvent.click(button(T.readConfirm));
@@ -174,8 +174,8 @@ afterEach(() => {
   clearOverlays();
 });
 
-describe('ComplaintFormPage: the specification comes first', () => {
-  it('shows the product line and only the read row until the specification was opened and closed', async () => {
+describe('ComplaintFormPage: the data sheet comes first', () => {
+  it('shows the product line and only the read row until the data sheet was opened and closed', async () => {
     await openForm();
     expect(screen.getByText('Rice crackers')).toBeVisible();
     expect(screen.getByText('x10')).toBeVisible();
@@ -198,7 +198,7 @@ describe('ComplaintFormPage: the specification comes first', () => {
     await waitFor(() => expect(specs).toHaveLength(2));
   });
 
-  it('opens an empty address for a product without a specification', async () => {
+  it('opens an empty address for a product without a data sheet', async () => {
     await openForm(lineOf({ amount: null, product: { id: 101, title: 'Rice crackers' } }));
     expect(screen.getByText('x0')).toBeVisible();
     await userEvent.click(button(T.read));
@@ -240,7 +240,7 @@ describe('ComplaintFormPage: the specification comes first', () => {
 describe('ComplaintFormPage: the checks of the confirm button, in order', () => {
   type Setup = () => Promise<void>;
   const cases: [string, Setup, { alert?: string; fieldMessages?: string[] }][] = [
-    ['the specification never opened', async () => {}, { alert: T.upload }],
+    ['the data sheet never opened', async () => {}, { alert: T.upload }],
     ['read but not ticked, nothing chosen', readSpec, { alert: T.upload }],
     [
       'ticked with empty fields',

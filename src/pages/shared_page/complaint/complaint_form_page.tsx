@@ -58,7 +58,7 @@ export interface ComplaintFormPageProps {
 
 /**
  * The member reports a problem with one line of a delivered order. The
- * product's specification must be opened and its reading confirmed first;
+ * product's data sheet must be opened and its reading confirmed first;
  * only then do the problem types, the amount, the batch number, the
  * description, the sample mark and the photos show. Closes itself, without a
  * result, after the report was taken.
@@ -107,7 +107,7 @@ export function ComplaintFormPage({ item }: ComplaintFormPageProps) {
         title: tr('other.document'),
       });
     } catch (error) {
-      AppLogger.log(`Opening the specification: ${String(error)}`);
+      AppLogger.log(`Opening the data sheet: ${String(error)}`);
       return;
     }
     setIsOpenedSpec(true);

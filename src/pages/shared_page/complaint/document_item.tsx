@@ -18,7 +18,7 @@ export interface DocumentItemProps {
 export function DocumentItem({ document }: DocumentItemProps) {
   const { handleDocumentUrl } = useDocumentViewMixin();
 
-  // Only ".pdf" as written opens as the specification; any other address,
+  // Only ".pdf" as written opens as the data sheet; any other address,
   // ".PDF" included, goes the way every other document goes.
   const _handleDocumentUrl = (url: string) => {
     if (url.endsWith('.pdf')) {
