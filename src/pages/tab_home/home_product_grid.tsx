@@ -6,6 +6,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ProductModel } from '../../model/product_model';
 import { ProductCard } from '../widgets/product_card';
+import { windowedGridLayout, type WindowedGridLayout } from '../widgets/windowed_grid_layout';
 
 /** The widest a cell may be; the grid takes as many columns as that allows. */
 export const HOME_GRID_MAX_CELL_WIDTH = 300;
@@ -13,54 +14,25 @@ export const HOME_GRID_MAX_CELL_WIDTH = 300;
 export const HOME_GRID_SPACING = 10;
 /** A cell is 66 high for every 37 wide. */
 export const HOME_GRID_CELL_RATIO = 66 / 37;
-/** Rows built beyond each edge of the view, so a quick scroll does not show holes. */
-const OVERSCAN_ROWS = 2;
-
-export interface HomeGridLayout {
-  columns: number;
-  cellWidth: number;
-  cellHeight: number;
-  /** The height of all the rows. */
-  height: number;
-  /** The cards built: from `first` up to, not including, `end`. */
-  first: number;
-  end: number;
-}
+export type HomeGridLayout = WindowedGridLayout;
 
 /**
  * Where the cards go in a grid `width` wide of which the part from `top` to
  * `top + viewportHeight` (in the grid's own coordinates; `top` is negative
  * while the grid starts below the view's top) is in view.
  */
-export function homeGridLayout({
-  width,
-  count,
-  top,
-  viewportHeight,
-}: {
+export function homeGridLayout(input: {
   width: number;
   count: number;
   top: number;
   viewportHeight: number;
 }): HomeGridLayout {
-  const columns = Math.max(1, Math.ceil(width / (HOME_GRID_MAX_CELL_WIDTH + HOME_GRID_SPACING)));
-  const cellWidth = Math.max(0, (width - HOME_GRID_SPACING * (columns - 1)) / columns);
-  const cellHeight = cellWidth * HOME_GRID_CELL_RATIO;
-  const rows = Math.ceil(count / columns);
-  const height = rows === 0 ? 0 : rows * cellHeight + (rows - 1) * HOME_GRID_SPACING;
-  const stride = cellHeight + HOME_GRID_SPACING;
-  if (rows === 0 || stride <= 0) return { columns, cellWidth, cellHeight, height, first: 0, end: 0 };
-  const firstRow = Math.max(0, Math.floor(top / stride) - OVERSCAN_ROWS);
-  const lastRow = Math.min(rows - 1, Math.floor((top + viewportHeight) / stride) + OVERSCAN_ROWS);
-  if (lastRow < firstRow) return { columns, cellWidth, cellHeight, height, first: 0, end: 0 };
-  return {
-    columns,
-    cellWidth,
-    cellHeight,
-    height,
-    first: Math.min(count, firstRow * columns),
-    end: Math.min(count, (lastRow + 1) * columns),
-  };
+  return windowedGridLayout({
+    ...input,
+    maxCellWidth: HOME_GRID_MAX_CELL_WIDTH,
+    spacing: HOME_GRID_SPACING,
+    cellRatio: HOME_GRID_CELL_RATIO,
+  });
 }
 
 export interface HomeProductGridProps {

@@ -10,65 +10,42 @@ import {
 } from 'react';
 import type { ProductModel } from '../../model/product_model';
 import { ProductCard } from '../widgets/product_card';
+import { windowedGridLayout, type WindowedGridLayout } from '../widgets/windowed_grid_layout';
 
 /** The widest a cell may be; the grid takes as many columns as that allows. */
 export const GRID_MAX_CELL_WIDTH = 150;
 /** Between cells, across and down, and around the grid. */
 export const GRID_SPACING = 10;
-/** Rows drawn beyond each edge of the view, so a quick scroll does not show holes. */
-const OVERSCAN_ROWS = 2;
 /** How long the jump back to the top takes. */
 export const SCROLL_TO_TOP_MS = 500;
 
-export interface GridLayout {
-  columns: number;
-  cellWidth: number;
-  /** Twice the width: a cell is half as wide as it is high. */
-  cellHeight: number;
-  /** The height of all the rows, without the padding. */
-  height: number;
-  /** The cards drawn: from `first` up to, not including, `end`. */
-  first: number;
-  end: number;
-}
+export type GridLayout = WindowedGridLayout;
 
 /**
  * Where the cards go in a grid `width` wide (inside its padding) showing
  * `viewportHeight` of its content from `scrollTop`: as many columns as keep a
- * cell at most 150 wide, and only the rows in view and next to it.
+ * cell at most 150 wide, each twice as high as wide, and only the rows in
+ * view and next to it.
  */
 export function gridLayout({
-  width,
-  viewportHeight,
   scrollTop,
-  count,
+  ...input
 }: {
   width: number;
   viewportHeight: number;
   scrollTop: number;
   count: number;
 }): GridLayout {
-  const columns = Math.max(1, Math.ceil(width / (GRID_MAX_CELL_WIDTH + GRID_SPACING)));
-  const cellWidth = Math.max(0, (width - GRID_SPACING * (columns - 1)) / columns);
-  const cellHeight = cellWidth * 2;
-  const rows = Math.ceil(count / columns);
-  const height = rows === 0 ? 0 : rows * cellHeight + (rows - 1) * GRID_SPACING;
-  const stride = cellHeight + GRID_SPACING;
-  if (rows === 0 || stride <= 0) return { columns, cellWidth, cellHeight, height, first: 0, end: 0 };
-  const top = scrollTop - GRID_SPACING;
-  const firstRow = Math.max(0, Math.floor(top / stride) - OVERSCAN_ROWS);
-  const lastRow = Math.min(rows - 1, Math.floor((top + viewportHeight) / stride) + OVERSCAN_ROWS);
-  return {
-    columns,
-    cellWidth,
-    cellHeight,
-    height,
-    first: Math.min(count, firstRow * columns),
-    end: Math.min(count, (lastRow + 1) * columns),
-  };
+  // The content starts below the grid's padding.
+  return windowedGridLayout({
+    ...input,
+    top: scrollTop - GRID_SPACING,
+    maxCellWidth: GRID_MAX_CELL_WIDTH,
+    spacing: GRID_SPACING,
+    cellRatio: 2,
+  });
 }
 
-/** The bounce-in curve: three small hops away from the start, then the run to the end. */
 export function bounceIn(t: number): number {
   return 1 - bounceOut(1 - t);
 }
