@@ -58,7 +58,8 @@ function chromiumPath() {
 /** Runs in the page before its own scripts: records long tasks and the frame the home tab first shows in. */
 function instrument() {
   /* global window, document, requestAnimationFrame */
-  const bench = { longTasks: [], home: null };
+  let shown;
+  const bench = { longTasks: [], home: null, homeShown: new Promise((resolve) => (shown = resolve)) };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -73,8 +74,10 @@ function instrument() {
     return !!panel && panel.getBoundingClientRect().height > 0 && panel.querySelector('*') !== null;
   };
   const tick = () => {
-    if (homeShows()) bench.home = performance.now();
-    else requestAnimationFrame(tick);
+    if (homeShows()) {
+      bench.home = performance.now();
+      shown(bench.home);
+    } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
@@ -140,10 +143,22 @@ async function oneRun(browser, preview, traceFile) {
     });
   }
   await page.goto(preview.url);
-  await page.waitForFunction(() => window.__bench.home !== null, null, { timeout: 30_000, polling: 100 });
-  const home = await page.evaluate(() => window.__bench.home);
+  // Waiting on the page's own promise through the DevTools protocol, not
+  // Playwright's waitForFunction: that puts Playwright's script into the page
+  // (about 80 ms of work at 4x, during start-up) and polls it, which the
+  // figures would count as the app's.
+  const inPage = async (expression) => {
+    const reply = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (reply.exceptionDetails)
+      throw new Error(reply.exceptionDetails.exception?.description ?? 'In the page');
+    return reply.result.value;
+  };
+  const home = await inPage(
+    `Promise.race([window.__bench.homeShown, new Promise((_, reject) =>
+      setTimeout(() => reject(new Error('The home tab did not show in 30 s')), 30000))])`,
+  );
   // The long tasks of the 5 s after the home tab shows, by the page's clock.
-  await page.waitForFunction((until) => performance.now() >= until, home + AFTER_HOME_MS, { polling: 250 });
+  await inPage(`new Promise((resolve) => setTimeout(resolve, ${home + AFTER_HOME_MS} - performance.now()))`);
   const run = await page.evaluate(
     ({ home, after }) => {
       const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
