@@ -1,7 +1,11 @@
 /**
  * The home tab's endless product grid. It lies inside the tab's one scroll
  * view, under the sections, and builds only the rows in view (and two either
- * side); before it has a width every card is built in a plain flow.
+ * side). Its first build holds no card: it measures its width before the
+ * paint and builds the rows in view then. Building every card only to learn
+ * the width laid them all out at once, which kept the screen still for a
+ * moment each time the products came. Where it cannot measure (a tab that is
+ * hidden when the products first come) every card is built in a plain flow.
  */
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ProductModel } from '../../model/product_model';
@@ -44,13 +48,15 @@ export interface HomeProductGridProps {
 export function HomeProductGrid({ products, scroller }: HomeProductGridProps) {
   const grid = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<HomeGridLayout | undefined>(undefined);
+  const [unmeasured, setUnmeasured] = useState(false);
   const count = products.length;
 
-  const measure = useCallback(() => {
+  /** Lays the grid out for its width and the scroll view's place; false when it has no size. */
+  const measure = useCallback((): boolean => {
     const element = grid.current;
     const view = scroller.current;
     // A hidden tab has no size: keep the last layout, so the grid does not collapse under it.
-    if (!element || !view || element.clientWidth === 0) return;
+    if (!element || !view || element.clientWidth === 0) return false;
     const next = homeGridLayout({
       width: element.clientWidth,
       count,
@@ -66,10 +72,11 @@ export function HomeProductGrid({ products, scroller }: HomeProductGridProps) {
         ? last
         : next,
     );
+    return true;
   }, [scroller, count]);
 
   useLayoutEffect(() => {
-    measure();
+    if (!measure()) setUnmeasured(true);
     const element = grid.current;
     const view = scroller.current;
     if (!element || !view) return;
@@ -84,6 +91,7 @@ export function HomeProductGrid({ products, scroller }: HomeProductGridProps) {
   }, [measure, scroller]);
 
   if (!layout) {
+    if (!unmeasured) return <div ref={grid} className="home-product-grid" data-testid="home-product-grid" />;
     return (
       <div ref={grid} className="home-product-grid" data-testid="home-product-grid">
         <div className="home-product-flow">
