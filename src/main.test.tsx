@@ -1,16 +1,20 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // What start-up did, in order.
 const steps = vi.hoisted(() => ({
   log: [] as string[],
-  failTranslationsOnce: false,
+  /** What fails once: choosing the locale, or reading its file. */
+  failOnce: null as 'locale' | 'file' | null,
   preferences: { open: false },
 }));
 
 vi.mock('../dev_backend/browser', () => ({ startBrowserBackend: async () => {} }));
-vi.mock('./app_root', () => ({ MyApp: () => <p>the app</p> }));
+// The root view tells whether the texts were there when it first drew.
+vi.mock('./app_root', () => ({
+  MyApp: () => <p>{steps.log.includes('texts loaded') ? 'the app' : 'the app without its texts'}</p>,
+}));
 vi.mock('./app_initialize', () => ({
   _logEvent: (params: Record<string, unknown>) => steps.log.push(`logEvent ${JSON.stringify(params)}`),
   openPreferenceStore: async () => {
@@ -39,12 +43,23 @@ vi.mock('./utils/translation', () => ({
     },
   },
   tr: (key: string) => key,
-  initTranslations: async () => {
+  startTranslations: async () => {
     steps.log.push('translations');
-    if (steps.failTranslationsOnce) {
-      steps.failTranslationsOnce = false;
-      throw new Error('The texts did not load');
+    if (steps.failOnce === 'locale') {
+      steps.failOnce = null;
+      throw new Error('The locale could not be chosen');
     }
+    // The locale's file comes in after start-up's pause has begun.
+    const file = new Promise<void>((resolve, reject) =>
+      setTimeout(() => {
+        steps.log.push('texts loaded');
+        if (steps.failOnce === 'file') {
+          steps.failOnce = null;
+          reject(new Error('The texts did not load'));
+        } else resolve();
+      }, 10),
+    );
+    return { loaded: file };
   },
 }));
 
@@ -73,22 +88,31 @@ describe('main', () => {
       'logEvent {"":""}',
       'translations',
       'appInitialize',
+      'texts loaded',
     ]);
     // The development build gives the browser tests their handle.
     expect(window).toHaveProperty('__telvarDev');
   });
 
-  it('shows a failed step with a retry that runs the start again', async () => {
-    steps.failTranslationsOnce = true;
-    await import('./main');
-    const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('The texts did not load');
-    expect(steps.log).not.toContain('appInitialize');
-    expect(screen.queryByText('the app')).not.toBeInTheDocument();
+  it.each([
+    // Choosing the locale is awaited before the pause: nothing after it runs.
+    ['locale', 'The locale could not be chosen', 0],
+    // The file is read during the pause and awaited before the first screen.
+    ['file', 'The texts did not load', 1],
+  ] as const)(
+    'shows a failure of the %s with a retry that runs the start again',
+    async (failure, message, initializedBefore) => {
+      steps.failOnce = failure;
+      await import('./main');
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(message);
+      expect(steps.log.filter((s) => s === 'appInitialize')).toHaveLength(initializedBefore);
+      expect(screen.queryByText(/the app/)).not.toBeInTheDocument();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('the app')).toBeInTheDocument();
-    await waitFor(() => expect(steps.log.filter((s) => s === 'translations')).toHaveLength(2));
-    expect(steps.log.filter((s) => s === 'appInitialize')).toHaveLength(1);
-  });
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('the app')).toBeInTheDocument();
+      expect(steps.log.filter((s) => s === 'translations')).toHaveLength(2);
+      expect(steps.log.filter((s) => s === 'appInitialize')).toHaveLength(initializedBefore + 1);
+    },
+  );
 });

@@ -6,10 +6,10 @@ import { AppLogger } from './utils/app_logger';
 import { AuthService } from './utils/authentication/auth_service';
 import { Pages } from './utils/navigation/page_factories';
 import { PushNotificationsManager } from './utils/push_notifications_manager';
-import { i18n, initTranslations } from './utils/translation';
+import { i18n, startTranslations } from './utils/translation';
 
 // The view layer's binding to the translation store, taken in when the store
-// starts (`initTranslations`); the services and models read the same store
+// starts (`startTranslations`); the services and models read the same store
 // through translation.ts alone, without React.
 i18n.use(initReactI18next);
 
@@ -76,7 +76,9 @@ async function startApp(): Promise<void> {
       // appInitialize waits for the same opening and reports the failure.
     });
     _logEvent({ '': '' });
-    await initTranslations();
+    // The locale is chosen now; its file is read during the pause, and the
+    // first screen waits for it.
+    const texts = await startTranslations();
     // The view layer, then the tab bar's code with the home tab's, load
     // during start-up's pause, while nothing else runs: the splash page draws
     // as soon as the pause ends, and the tab bar is ready when it asks.
@@ -86,6 +88,7 @@ async function startApp(): Promise<void> {
       .catch((error: unknown) => AppLogger.log(`Loading the main tab bar: ${String(error)}`));
     await appInitialize();
     view = await loading;
+    await texts.loaded;
   } catch (error) {
     AppLogger.log(`Start-up failed: ${String(error)}`);
     await showStartupFailure(error, () => void startApp());

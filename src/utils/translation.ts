@@ -64,29 +64,44 @@ async function quietly<T>(read: () => Promise<T>): Promise<T | undefined> {
 /**
  * Sets the translation store up: the saved locale, else the device's language
  * when the app has it, else English. Runs before the preference store opens,
- * so the saved locale is read from the device directly.
+ * so the saved locale is read from the device directly. It completes once the
+ * locale is chosen; `loaded` completes when that locale's file is read, which
+ * start-up waits for only before the first screen, so that the reading runs
+ * during its pause.
  */
-export async function initTranslations(): Promise<void> {
+export async function startTranslations(): Promise<{ loaded: Promise<void> }> {
   i18n.off('failedLoading', logFailedLoading);
   i18n.on('failedLoading', logFailedLoading);
   const saved = matchLocale(await quietly(() => preferences.get(localePreferenceKey)));
   const device = saved ? undefined : matchLocale(await quietly(readDeviceLanguage));
-  await i18n.use(fileBackend).init({
-    lng: saved ?? device ?? supportedLocales[0],
-    supportedLngs: [...supportedLocales],
-    load: 'languageOnly',
-    // A key the current file lacks shows as the key; no second file is read.
-    fallbackLng: false,
-    ns: ['translation'],
-    defaultNS: 'translation',
-    // Texts from the server (which may hold ":") pass through as they are;
-    // React escapes what it shows.
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    // Read by the root view's react-i18next binding.
-    react: { useSuspense: false },
-  });
+  const loaded = i18n
+    .use(fileBackend)
+    .init({
+      lng: saved ?? device ?? supportedLocales[0],
+      supportedLngs: [...supportedLocales],
+      load: 'languageOnly',
+      // A key the current file lacks shows as the key; no second file is read.
+      fallbackLng: false,
+      ns: ['translation'],
+      defaultNS: 'translation',
+      // Texts from the server (which may hold ":") pass through as they are;
+      // React escapes what it shows.
+      nsSeparator: false,
+      interpolation: { escapeValue: false },
+      returnNull: false,
+      // Read by the root view's react-i18next binding.
+      react: { useSuspense: false },
+    })
+    .then(() => undefined);
+  // Whoever waits for it sees a failure; until then it is not an unhandled one.
+  loaded.catch(() => {});
+  return { loaded };
+}
+
+/** Sets the translation store up and reads the chosen locale's file. */
+export async function initTranslations(): Promise<void> {
+  const { loaded } = await startTranslations();
+  await loaded;
 }
 
 /** The locale in use. */
