@@ -244,52 +244,6 @@ function preloadStartupChunks(): Plugin {
 }
 
 /**
- * The launch screen paints from index.html alone, before anything else
- * arrives: its logo rides in the page as a data address (a second request
- * painted it only once that came back), and the app's stylesheets, which it
- * does not need, no longer hold the first paint back (a stylesheet linked in
- * the head keeps the page blank until it is read). They are applied as soon
- * as they come, long before the app draws its first page after the
- * start-up's pause.
- */
-function launchScreenFirst(): Plugin {
-  let base = '/';
-  let publicDir = 'public';
-  return {
-    name: 'telvar-launch-screen-first',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-      publicDir = config.publicDir;
-    },
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        const html = bundle['index.html'];
-        if (!html || html.type !== 'asset') return;
-        let source = String(html.source);
-        const logo = /(<img\s[^>]*class="app-launch-logo"[^>]*\ssrc=")([^"]+)(")/.exec(source);
-        if (!logo || !logo[2].startsWith(base)) {
-          this.error(
-            "index.html: the launch screen's logo (img.app-launch-logo with a src under the base) is gone",
-          );
-        }
-        const png = readFileSync(join(publicDir, logo[2].slice(base.length)));
-        source = source.replace(
-          logo[0],
-          `${logo[1]}data:image/png;base64,${png.toString('base64')}${logo[3]}`,
-        );
-        source = source.replace(
-          /<link rel="stylesheet"([^>]*)>/g,
-          `<link rel="stylesheet"$1 media="print" onload="this.media='all'">`,
-        );
-        html.source = source;
-      },
-    },
-  };
-}
-
-/**
  * Ionic's component modules (and the shared chunks they are built from) only
  * define classes and the functions that register them; nothing runs on import
  * that the app relies on. The package does not say so, so the bundler keeps
@@ -313,7 +267,6 @@ export default defineConfig({
     ionicWrapperPerModule(),
     iconPerModule(),
     preloadStartupChunks(),
-    launchScreenFirst(),
     dropDevBackendWorker(),
   ],
   server: { port: 5173, strictPort: true },

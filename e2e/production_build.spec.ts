@@ -57,9 +57,7 @@ async function recordFrames(page: Page): Promise<() => Promise<Frame[]>> {
       const logo = [...document.querySelectorAll('img')]
         .filter(
           (img) =>
-            // The launch screen carries the picture in the page itself.
-            (img.classList.contains('app-launch-logo') ||
-              img.src.endsWith('/assets/images/png/telvar_yellow_new.png')) &&
+            img.src.endsWith('/assets/images/png/telvar_yellow_new.png') &&
             img.complete &&
             img.naturalWidth > 0 &&
             img.checkVisibility({ opacityProperty: true, visibilityProperty: true }),

@@ -3,7 +3,6 @@ import './theme/styles';
 import { getSettings } from './config/settings';
 import { _logEvent, appInitialize, openPreferenceStore } from './app_initialize';
 import { AppLogger } from './utils/app_logger';
-import { loadAppFonts } from './theme/app_font';
 import { AuthService } from './utils/authentication/auth_service';
 import { Pages } from './utils/navigation/page_factories';
 import { PushNotificationsManager } from './utils/push_notifications_manager';
@@ -82,13 +81,11 @@ async function startApp(): Promise<void> {
     const texts = await startTranslations();
     // The view layer, then the tab bar's code with the home tab's, load
     // during start-up's pause, while nothing else runs: the splash page draws
-    // as soon as the pause ends, and the tab bar is ready when it asks. The
-    // text faces load then too, so the tab bar draws in them at once.
+    // as soon as the pause ends, and the tab bar is ready when it asks.
     const loading = loadAppView();
     loading
       .then(() => Pages.make('MainTabBar', { initialSelectedIndex: 0 }))
       .catch((error: unknown) => AppLogger.log(`Loading the main tab bar: ${String(error)}`));
-    loadAppFonts();
     await appInitialize();
     view = await loading;
     await texts.loaded;

@@ -105,15 +105,7 @@ describe('a production build’s first screen', () => {
     }
     // The view layer loads during the pause: fetched before it, it held the launch screen's first paint back.
     expect(links('modulepreload')).not.toContain(chunkOf(/[\\/]src[\\/]app_view\.tsx$/));
-  });
-
-  it('paints the launch screen from index.html alone: its logo inside, no stylesheet holding the paint back', () => {
-    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const logo = /<img[^>]*class="app-launch-logo"[^>]*>/.exec(html)?.[0];
-    expect(logo).toMatch(/\ssrc="data:image\/png;base64,[A-Za-z0-9+/]+=*"/);
-    // The entry's own stylesheet, applied once it has come.
-    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)].map(([tag]) => tag);
-    expect(sheets.map((tag) => /href="\/([^"]+)"/.exec(tag)?.[1])).toEqual(report.chunks[screen.entry].css);
-    for (const tag of sheets) expect(tag).toContain(`media="print" onload="this.media='all'"`);
+    // Only the entry's own stylesheet holds the first paint.
+    expect(links('stylesheet')).toEqual(report.chunks[screen.entry].css);
   });
 });

@@ -51,20 +51,3 @@ export function withColor(style: AppTextStyle, color: string): AppTextStyle {
 }
 
 export const CustomTextColor = { withColor } as const;
-
-/** The Kanit weights the app's styles use. */
-const KANIT_WEIGHTS = [300, 400, 500, 700] as const;
-
-/**
- * Reads the Kanit faces, their Latin and Thai letters, while start-up pauses.
- * The browser fetches a face only when text in it is first laid out, so the
- * tab bar first drew in a fallback face and was laid out and painted again
- * when Kanit came. A face that fails to load leaves the fallback, as before.
- */
-export function loadAppFonts(): void {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts) return;
-  for (const weight of KANIT_WEIGHTS) {
-    fonts.load(`${weight} 16px Kanit`, 'Aก').catch(() => {});
-  }
-}
