@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { inApp, test, expect } from './fixtures';
 
 // Each journey starts the whole app and walks several reloads of the cart.
 test.describe.configure({ timeout: 60_000 });
@@ -14,30 +14,9 @@ interface SentRequest {
   body: unknown;
 }
 
-/**
- * Runs `body` inside the page with a module of the development back end: the
- * very instance the app runs (a module changed on disk since the server
- * started is loaded under a fresh address, which a plain import would miss).
- */
-function inBackend<T, A = undefined>(page: Page, module: string, body: string, arg?: A): Promise<T> {
-  return page.evaluate(
-    async ({ module, body, arg }) => {
-      const loaded = performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name))
-        .find((url) => url.pathname === module);
-      const address = loaded ? loaded.pathname + loaded.search : module;
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const run = new Function('m', 'arg', body) as (m: unknown, arg: unknown) => T;
-      return run(await load(address), arg);
-    },
-    { module, body, arg },
-  );
-}
-
 /** What the development back end received at `path`, in order. */
 const sentTo = (page: Page, path: string) =>
-  inBackend<SentRequest[], string>(
+  inApp<SentRequest[], string>(
     page,
     '/dev_backend/recorder.ts',
     'return m.requestsTo(arg).map(({ method, path, body }) => ({ method, path, body }));',
@@ -47,7 +26,7 @@ const cartLoads = async (page: Page) => (await sentTo(page, 'api/user/cart')).le
 
 /** The cart as the back end would answer it now. */
 const cartNow = (page: Page) =>
-  inBackend<Record<string, unknown>>(page, '/dev_backend/demo.ts', "return m.cartReplyNow(1, 'en');");
+  inApp<Record<string, unknown>>(page, '/dev_backend/demo.ts', "return m.cartReplyNow(1, 'en');");
 
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const cartButton = (page: Page) => topPage(page).getByRole('button', { name: 'Cart', exact: true });
@@ -240,7 +219,7 @@ test('a coupon used from the coupon list and the points both come off again', as
   // The request goes once the dialog has finished closing; until then no overlay shows.
   await expect
     .poll(() =>
-      inBackend<number>(
+      inApp<number>(
         page,
         '/dev_backend/recorder.ts',
         "return m.receivedRequests().filter((r) => r.path.startsWith('api/user/cart/use_coupon/')).length;",
@@ -272,7 +251,7 @@ test('a bundle in the cart shows its block, whose card changes reload the cart',
   openApp,
 }) => {
   await openApp({ loggedIn: true });
-  await inBackend(
+  await inApp(
     page,
     '/dev_backend/data/deals.ts',
     'm.setBundleAmount(1, 7, 101, 1); m.setBundleAmount(1, 7, 103, 1);',
@@ -299,7 +278,7 @@ test('an empty cart shows its dialog over the empty cart: try again, then close'
   await openApp({ loggedIn: true });
   await expect(badge(page)).toHaveText('2');
   // Emptied elsewhere: the button still counts two, so the cart opens.
-  await inBackend(page, '/dev_backend/data/cart.ts', 'm.emptyCart(1);');
+  await inApp(page, '/dev_backend/data/cart.ts', 'm.emptyCart(1);');
   await cartButton(page).click();
   await expect(dialog(page)).toContainText(EMPTY);
   await expect(cart(page).getByText('Products', { exact: true })).toBeVisible();
@@ -319,7 +298,7 @@ test('a refused session while the cart loads: the log-in prompt, the logout and 
 }) => {
   await openApp({ loggedIn: true });
   await expect(badge(page)).toHaveText('2');
-  await inBackend(page, '/dev_backend/handlers/member.ts', 'm.expireMemberSessions();');
+  await inApp(page, '/dev_backend/handlers/member.ts', 'm.expireMemberSessions();');
   await cartButton(page).click();
   await expect(dialog(page)).toContainText('Please log in to continue.');
   await expect(dialog(page).getByRole('button', { name: 'ลองใหม่' })).toHaveCount(0);

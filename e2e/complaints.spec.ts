@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import en from '../public/assets/language/en.json' with { type: 'json' };
 import { test, expect } from './fixtures';
 
 /** Two pictures in the member's gallery. */
@@ -123,11 +124,11 @@ test.describe('filing a complaint', () => {
     await expect(dialog).toContainText('Please attach at least one photo');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
 
-    await form.getByRole('button', { name: 'Please read the product specification' }).click();
+    await form.getByRole('button', { name: en.app.read }).click();
     await expect(heading(page, 'Document')).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(heading(page, 'Document')).toHaveCount(0);
-    await form.getByRole('button', { name: 'I have read the product specification' }).click();
+    await form.getByRole('button', { name: en.other.userdidreadspec }).click();
 
     await form.getByRole('button', { name: 'Damaged product' }).click();
     await form.getByLabel('Quantity with the problem').fill('2');

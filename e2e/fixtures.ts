@@ -15,6 +15,26 @@ export function splashBar(page: Page) {
   return page.getByRole('progressbar', { name: 'Telvar' });
 }
 
+/**
+ * Runs `body` inside the page with a module of the development server as `m`:
+ * the very instance the app runs (a module changed on disk since the server
+ * started is loaded under a fresh address, which a plain import would miss).
+ */
+export function inApp<T, A = undefined>(page: Page, module: string, body: string, arg?: A): Promise<T> {
+  return page.evaluate(
+    async ({ module, body, arg }) => {
+      const loaded = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name))
+        .find((url) => url.pathname === module);
+      const address = loaded ? loaded.pathname + loaded.search : module;
+      const run = new Function('m', 'arg', body) as (m: unknown, arg: unknown) => T;
+      return run(await import(/* @vite-ignore */ address), arg);
+    },
+    { module, body, arg },
+  );
+}
+
 /** The name of the development handle on `window`, checked against the app's own. */
 const DEV_HANDLE: typeof import('../src/platform/dev_handle').DEV_HANDLE_NAME = '__telvarDev';
 

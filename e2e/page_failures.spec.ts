@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import en from '../public/assets/language/en.json' with { type: 'json' };
-import { test, expect, type DevHandleClient } from './fixtures';
+import { inApp, test, expect, type DevHandleClient } from './fixtures';
 
 /**
  * The failures a customer meets: the development back end fails one request
@@ -16,22 +16,6 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const overlayGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
-
-/** Runs `body` in the page with a module of the development server as `m`, the copy the app itself loaded. */
-async function inApp<T, A = undefined>(page: Page, module: string, body: string, arg?: A): Promise<T> {
-  return page.evaluate(
-    async ({ module, body, arg }) => {
-      const loaded = performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name))
-        .find((url) => url.pathname === module);
-      const address = loaded ? loaded.pathname + loaded.search : module;
-      const run = new Function('m', 'arg', body) as (m: unknown, arg: unknown) => T;
-      return run(await import(/* @vite-ignore */ address), arg);
-    },
-    { module, body, arg },
-  );
-}
 
 /**
  * The bodies (a form's parts, each file as its name and size) of the requests of
@@ -385,12 +369,12 @@ const DELIVERED_LINE = `const { OrderService } = await load('/src/networking/ser
 
 /** What a complaint asks for beyond its fields: the data sheet read, a problem type, a sample kept, two photos. */
 async function chooseComplaint(form: Locator): Promise<void> {
-  await form.getByRole('button', { name: 'Please read the product specification' }).click();
+  await form.getByRole('button', { name: en.app.read }).click();
   await expect(
     topPage(form.page()).getByRole('heading', { name: en.other.document, exact: true }),
   ).toBeVisible();
   await topPage(form.page()).getByRole('button', { name: en.other.buttonback }).click();
-  await form.getByRole('button', { name: 'I have read the product specification' }).click();
+  await form.getByRole('button', { name: en.other.userdidreadspec }).click();
   await form.getByRole('button', { name: 'Damaged product' }).click();
   await form.getByRole('button', { name: 'I have kept a sample of the product' }).click();
   const chooser = form.page().waitForEvent('filechooser');
@@ -487,8 +471,7 @@ const WRITES: WriteCase[] = [
   {
     page: 'ComplaintFormPage',
     open: pushedWith('ComplaintFormPage', DELIVERED_LINE),
-    ready: (top) =>
-      expect(top.getByRole('button', { name: 'Please read the product specification' })).toBeVisible(),
+    ready: (top) => expect(top.getByRole('button', { name: en.app.read })).toBeVisible(),
     choose: chooseComplaint,
     typed: [
       [en.app.amountproblem, '2'],

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import en from '../public/assets/language/en.json' with { type: 'json' };
 import { test, expect } from './fixtures';
 
 /*
@@ -114,10 +115,10 @@ test.describe('after a delivery', () => {
     await overlayGone(page);
     const form = topPage(page);
     await expect(form.getByText(`x${LINE.amount}`)).toBeVisible();
-    await form.getByRole('button', { name: 'Please read the product specification' }).click();
+    await form.getByRole('button', { name: en.app.read }).click();
     await expect(heading(page, 'Document')).toBeVisible();
     await goBack(page);
-    await form.getByRole('button', { name: 'I have read the product specification' }).click();
+    await form.getByRole('button', { name: en.other.userdidreadspec }).click();
     await form.getByRole('button', { name: 'Damaged product' }).click();
     await form.getByLabel('Quantity with the problem').fill('1');
     await form.getByLabel('Problem details').fill('One bag arrived split open');
